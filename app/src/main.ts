@@ -1,0 +1,25 @@
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import { installPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import App from './App.vue'
+import { appPackage } from './config'
+import { onAppHide, onAppShow } from './launch'
+import { ENTRY_PAGE, pages, tabBarItems, tabBarStyle } from './pages'
+
+const web = createWebPlatform({
+  pages,
+  entryPage: ENTRY_PAGE,
+  tabBar: { items: tabBarItems, style: tabBarStyle },
+  version: { name: appPackage.versionName, code: appPackage.versionCode },
+  deviceProfile: import.meta.env.VITE_DEVICE_PROFILE,
+  demoPosition: import.meta.env.VITE_DEMO_POSITION,
+})
+installPlatform(web.platform)
+
+document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()))
+
+// journeys and people trying the demo can drive the stack from the console
+Object.assign(window, { __heyue: { navigation: web.platform.navigation, device: web.platform.device.info() } })
+
+createApp(App, { stack: web.stack, tabBar: web.tabBarState }).use(createPinia()).mount('#app')

@@ -1,0 +1,63 @@
+/** Clipboard, phone calls, opening addresses in the system, the system's settings pages, permission prompts. */
+export interface PermissionRequest {
+  /** the permission names being asked, e.g. "android.permission.CAMERA" */
+  permissions: string[]
+}
+
+export interface System {
+  setClipboard(text: string): Promise<void>
+  getClipboard(): Promise<string>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  /** opens an address or an app URL scheme in the system (browser or the app that owns it) */
+  openURL(url: string): Promise<void>
+  /** the system settings page of this app, where permissions are granted */
+  openAppSettings(): Promise<void>
+  /** the system location settings; rejects when the phone has none to open */
+  openLocationSettings(): Promise<void>
+  /** the platform's permission requests: start (with the names) and completion */
+  onPermissionRequest(listener: (event: { type: 'request' | 'complete'; request: PermissionRequest }) => void): () => void
+}
+
+export interface SystemCall {
+  kind: 'setClipboard' | 'getClipboard' | 'makePhoneCall' | 'openURL' | 'openAppSettings' | 'openLocationSettings'
+  value?: string
+}
+
+export function createMemorySystem() {
+  const listeners = new Set<Parameters<System['onPermissionRequest']>[0]>()
+  const system = {
+    calls: [] as SystemCall[],
+    clipboard: '',
+    locationSettingsAvailable: true,
+    async setClipboard(text: string) {
+      system.calls.push({ kind: 'setClipboard', value: text })
+      system.clipboard = text
+    },
+    async getClipboard() {
+      system.calls.push({ kind: 'getClipboard' })
+      return system.clipboard
+    },
+    async makePhoneCall(phoneNumber: string) {
+      system.calls.push({ kind: 'makePhoneCall', value: phoneNumber })
+    },
+    async openURL(url: string) {
+      system.calls.push({ kind: 'openURL', value: url })
+    },
+    async openAppSettings() {
+      system.calls.push({ kind: 'openAppSettings' })
+    },
+    async openLocationSettings() {
+      system.calls.push({ kind: 'openLocationSettings' })
+      if (!system.locationSettingsAvailable) throw new Error('no location settings page')
+    },
+    onPermissionRequest(listener: Parameters<System['onPermissionRequest']>[0]) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    /** test hook: the platform asks for permissions, then completes */
+    permissionEvent(type: 'request' | 'complete', permissions: string[]) {
+      for (const listener of [...listeners]) listener({ type, request: { permissions } })
+    },
+  } satisfies System & Record<string, unknown>
+  return system
+}

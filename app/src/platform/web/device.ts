@@ -1,0 +1,80 @@
+import { createMemoryDevice, type Device, type DeviceInfo, type PlatformName } from '../device'
+
+const PLATFORMS: PlatformName[] = ['android', 'ios', 'harmonyos']
+const PROFILE_KEY = 'heyue:device-profile'
+
+export interface DemoProfile {
+  platform: PlatformName
+  brand: string
+  /** "denied" makes every location request fail, "browser" asks the browser first */
+  location: 'demo' | 'denied' | 'browser'
+}
+
+const FACTS: Record<PlatformName, Partial<DeviceInfo>> = {
+  android: { osVersion: '14', model: 'Demo Android', statusBarHeight: 24 },
+  ios: { osVersion: '17.5', model: 'iPhone', statusBarHeight: 44 },
+  harmonyos: { osVersion: '5.0', model: 'Demo HarmonyOS', statusBarHeight: 32 },
+}
+const DEFAULT_BRAND: Record<PlatformName, string> = { android: 'samsung', ios: 'apple', harmonyos: 'huawei' }
+
+/**
+ * The demo's phone: chosen by `?device=ios&brand=huawei&location=denied` on the start address
+ * (kept for the browser session), else by the build setting "platform:brand".
+ */
+export function readDemoProfile(search: string, saved: Storage, buildSetting = ''): DemoProfile {
+  const query = new URLSearchParams(search)
+  const stored = (() => {
+    try {
+      return JSON.parse(saved.getItem(PROFILE_KEY) ?? 'null') as Partial<DemoProfile> | null
+    } catch {
+      return null
+    }
+  })()
+  const [settingPlatform, settingBrand] = buildSetting.split(':')
+  const asked = query.get('device') ?? stored?.platform ?? settingPlatform
+  const platform = PLATFORMS.includes(asked as PlatformName) ? (asked as PlatformName) : 'android'
+  const brand = (query.get('brand') ?? (query.has('device') ? undefined : stored?.brand) ?? settingBrand ?? DEFAULT_BRAND[platform]).toLowerCase()
+  const askedLocation = query.get('location') ?? stored?.location
+  const location = askedLocation === 'denied' || askedLocation === 'browser' ? askedLocation : 'demo'
+  const profile: DemoProfile = { platform, brand, location }
+  saved.setItem(PROFILE_KEY, JSON.stringify(profile))
+  return profile
+}
+
+function languageOf(tag: string): string {
+  if (/^zh-(TW|HK|MO|Hant)/i.test(tag)) return 'zh-Hant'
+  if (/^zh/i.test(tag)) return 'zh-Hans'
+  return tag.split('-')[0] || 'zh-Hans'
+}
+
+function deviceId(store: Storage): string {
+  const key = 'heyue:device-id'
+  let id = store.getItem(key)
+  if (!id) {
+    id = crypto.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(16).slice(2)}`
+    store.setItem(key, id)
+  }
+  return id
+}
+
+export function createWebDevice(profile: DemoProfile, version: { name: string; code: number }): Device {
+  const base = createMemoryDevice({
+    ...FACTS[profile.platform],
+    platform: profile.platform,
+    brand: profile.brand,
+    deviceId: deviceId(window.localStorage),
+    appVersion: version.name,
+    appVersionCode: version.code,
+    resourceVersion: window.localStorage.getItem('heyue:resource-version') ?? version.name,
+    language: languageOf(navigator.language),
+  })
+  return {
+    info: () => ({
+      ...base.info(),
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      screenWidth: window.screen.width || window.innerWidth,
+      screenHeight: window.screen.height || window.innerHeight,
+    }),
+  }
+}

@@ -1,0 +1,48 @@
+/**
+ * The demo's outside parties are pages of our own server under /sandbox/. One opens in a
+ * full-screen frame above the app and answers with one message:
+ * `{ source: 'heyue-sandbox', service, ok, result | error }`.
+ */
+export interface SandboxError {
+  code: number | string
+  message: string
+}
+
+let open: { frame: HTMLIFrameElement; cancel: () => void } | null = null
+
+export function openSandbox<T>(path: string, params: Record<string, string> = {}): Promise<T> {
+  closeSandbox()
+  const query = new URLSearchParams(params).toString()
+  const frame = document.createElement('iframe')
+  frame.className = 'sandbox-frame'
+  frame.src = query ? `${path}?${query}` : path
+  frame.setAttribute('style', 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:3000;background:#fff')
+  return new Promise<T>((resolve, reject) => {
+    function finish() {
+      window.removeEventListener('message', onMessage)
+      frame.remove()
+      if (open?.frame === frame) open = null
+    }
+    function onMessage(event: MessageEvent) {
+      const data = event.data as { source?: string; ok?: boolean; result?: T; error?: SandboxError } | null
+      if (event.source !== frame.contentWindow || data?.source !== 'heyue-sandbox') return
+      finish()
+      if (data.ok) resolve(data.result as T)
+      else reject(data.error ?? { code: 'cancel', message: '已取消' })
+    }
+    window.addEventListener('message', onMessage)
+    open = {
+      frame,
+      cancel: () => {
+        finish()
+        reject({ code: 'cancel', message: '已取消' } satisfies SandboxError)
+      },
+    }
+    document.body.appendChild(frame)
+  })
+}
+
+/** closes a sandbox page that is still open; its caller sees a cancellation */
+export function closeSandbox(): void {
+  open?.cancel()
+}

@@ -1,0 +1,89 @@
+import type { PlatformName } from '../device'
+import type {
+  Analytics,
+  CloudFunctions,
+  DeviceIdentifiers,
+  OAuth,
+  OAuthResult,
+  OneTap,
+  OneTapResult,
+  PackageInstaller,
+  Share,
+} from '../services'
+import { closeSandbox, openSandbox } from './sandbox'
+
+/** The outside parties of the demo: our sandbox pages, and logs where there is no party. */
+export function createWebServices(platform: PlatformName) {
+  const oauth: OAuth = {
+    async getProviders() {
+      return platform === 'ios' ? ['weixin', 'apple'] : ['weixin']
+    },
+    login: provider => openSandbox<OAuthResult>(`/sandbox/oauth/${provider}`),
+  }
+
+  const oneTap: OneTap = {
+    async preLogin() {
+      const answer = await fetch('/sandbox/api/onetap/available').catch(() => null)
+      if (!answer?.ok) throw { code: 30005, message: '一键登录暂不可用' }
+    },
+    login: style => openSandbox<OneTapResult>('/sandbox/onetap', { style: JSON.stringify(style) }),
+    close: closeSandbox,
+  }
+
+  const cloud: CloudFunctions = {
+    async call<T>(name: string, data: Record<string, unknown>) {
+      const answer = await fetch(`/sandbox/api/cloud/${encodeURIComponent(name)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(data),
+      })
+      if (!answer.ok) throw { code: answer.status, message: 'cloud function failed' }
+      return (await answer.json()) as { result: T }
+    },
+  }
+
+  const share: Share = {
+    launchMiniProgram: launch =>
+      openSandbox<void>('/sandbox/miniprogram', { id: launch.id, path: launch.path, type: String(launch.type) }),
+  }
+
+  const sent: Array<{ method: string; args: unknown[] }> = []
+  const log = (method: string) => (...args: unknown[]) => {
+    sent.push({ method, args })
+    console.log(`[analytics] ${method}`, ...args)
+  }
+  const analytics: Analytics & { sent: typeof sent } = {
+    sent,
+    preInit: log('preInit'),
+    submitPolicyGrantResult: log('submitPolicyGrantResult'),
+    setLogEnabled: log('setLogEnabled'),
+    init: log('init'),
+    setPageCollectionMode: log('setPageCollectionMode'),
+    onEvent: log('onEvent'),
+  }
+
+  const stored = (key: string, make: () => string) => {
+    let value = localStorage.getItem(key)
+    if (!value) localStorage.setItem(key, (value = make()))
+    return value
+  }
+  const identifiers: DeviceIdentifiers = {
+    async getAdvertisingId() {
+      return stored('heyue:oaid', () => crypto.randomUUID?.() ?? String(Math.random()).slice(2))
+    },
+    async getDeviceTimes() {
+      const boot = String(Math.floor((Date.now() - performance.now()) / 1000))
+      const created = stored('heyue:device-created', () => String(Math.floor(Date.now() / 1000)))
+      return { createTime: created, updateTime: created, booTime: boot }
+    },
+  }
+
+  const installer: PackageInstaller = {
+    async install(path, options) {
+      console.log('[installer] install', path, options)
+    },
+    restart: () => window.location.reload(),
+  }
+
+  return { oauth, oneTap, cloud, share, analytics, identifiers, installer }
+}

@@ -1,0 +1,44 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vitest/config'
+import { layoutUnits } from './build/layoutUnits.ts'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+export default defineConfig({
+  root: src,
+  // settings come from the environment of the build: VITE_* (see README)
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
+  publicDir: false,
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      '@/': `${src}/`,
+      '@contract': fileURLToPath(new URL('../contract/src', import.meta.url)),
+    },
+  },
+  css: { postcss: { plugins: [layoutUnits()] } },
+  build: {
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 2048,
+    rollupOptions: {
+      input: {
+        main: `${src}/index.html`,
+        kefu: `${src}/static/heyuekefu2/index.html`,
+      },
+    },
+  },
+  server: {
+    proxy: { '/api': 'http://localhost:8080', '/cos': 'http://localhost:8080', '/sandbox': 'http://localhost:8080' },
+  },
+  test: {
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+    css: false,
+  },
+})

@@ -1,0 +1,4 @@
+export * from './envelope'
+export * from './money'
+export * from './records'
+export * from './endpoints'
