@@ -23,9 +23,19 @@ export interface SystemCall {
   value?: string
 }
 
-export function createMemorySystem() {
-  const listeners = new Set<Parameters<System['onPermissionRequest']>[0]>()
-  const system = {
+type PermissionListener = Parameters<System['onPermissionRequest']>[0]
+
+export interface MemorySystem extends System {
+  calls: SystemCall[]
+  clipboard: string
+  locationSettingsAvailable: boolean
+  /** test hook: the platform asks for permissions, then completes */
+  permissionEvent(type: 'request' | 'complete', permissions: string[]): void
+}
+
+export function createMemorySystem(): MemorySystem {
+  const listeners = new Set<PermissionListener>()
+  const system: MemorySystem = {
     calls: [] as SystemCall[],
     clipboard: '',
     locationSettingsAvailable: true,
@@ -50,14 +60,13 @@ export function createMemorySystem() {
       system.calls.push({ kind: 'openLocationSettings' })
       if (!system.locationSettingsAvailable) throw new Error('no location settings page')
     },
-    onPermissionRequest(listener: Parameters<System['onPermissionRequest']>[0]) {
+    onPermissionRequest(listener) {
       listeners.add(listener)
       return () => void listeners.delete(listener)
     },
-    /** test hook: the platform asks for permissions, then completes */
-    permissionEvent(type: 'request' | 'complete', permissions: string[]) {
+    permissionEvent(type, permissions) {
       for (const listener of [...listeners]) listener({ type, request: { permissions } })
     },
-  } satisfies System & Record<string, unknown>
+  }
   return system
 }
