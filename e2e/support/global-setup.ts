@@ -1,0 +1,18 @@
+import type { TestProject } from 'vitest/node'
+import { buildApp } from '../../scripts/lib/build.mjs'
+import { fromRoot } from '../../scripts/lib/repo.mjs'
+import { startServer } from '../../scripts/lib/server.mjs'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** where the server of this run answers, e.g. http://127.0.0.1:40123 */
+    baseURL: string
+  }
+}
+
+export default async function setup(project: TestProject) {
+  if (!(await buildApp({ prefix: '[e2e build] ', onlyWhenNeeded: true }))) throw new Error('The app did not build: see the output above')
+  const server = await startServer({ logFile: fromRoot('e2e/test-results/server.log') })
+  project.provide('baseURL', server.url)
+  return () => server.stop()
+}

@@ -1,0 +1,92 @@
+// A bounded keep-alive HTTP load on loopback, spread over worker threads so that the client
+// is less of a ceiling than one event loop would be.
+import http from 'node:http'
+import os from 'node:os'
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads'
+
+const MAX_REQUESTS_PER_THREAD = 2_000_000
+const MAX_ERRORS = 100
+
+function assertLoopback(url) {
+  const { hostname } = new URL(url)
+  if (!/^127\.\d+\.\d+\.\d+$/.test(hostname) && hostname !== 'localhost' && hostname !== '[::1]') {
+    throw new Error(`load is only ever sent to this machine, not to ${hostname}`)
+  }
+}
+
+function getOnce(url, agent) {
+  return new Promise(resolve => {
+    const request = http.get(url, { agent }, response => {
+      response.resume()
+      response.once('end', () => resolve(response.statusCode === 200 ? 'ok' : 'bad'))
+    })
+    request.once('error', () => resolve('error'))
+  })
+}
+
+async function loadFromThisThread({ url, connections, durationMs }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
+  const counts = { ok: 0, bad: 0, error: 0 }
+  const started = performance.now()
+  const deadline = started + durationMs
+  const stillGoing = () =>
+    performance.now() < deadline && counts.error < MAX_ERRORS && counts.ok + counts.bad < MAX_REQUESTS_PER_THREAD
+  const connection = async () => {
+    while (stillGoing()) counts[await getOnce(url, agent)]++
+  }
+  await Promise.all(Array.from({ length: connections }, connection))
+  agent.destroy()
+  return { ...counts, seconds: (performance.now() - started) / 1000 }
+}
+
+if (!isMainThread && workerData?.loadUrl) {
+  const result = await loadFromThisThread({ url: workerData.loadUrl, connections: workerData.connections, durationMs: workerData.durationMs })
+  parentPort?.postMessage(result)
+}
+
+/**
+ * Sends GET `url` over `connections` keep-alive connections for `durationMs`; four threads
+ * were enough here to make a bare Fastify process, not the client, the limit.
+ * @param {string} url
+ * @param {{ connections: number, durationMs: number, threads?: number }} options
+ * @returns {Promise<{ requestsPerSecond: number, ok: number, bad: number, error: number }>}
+ */
+export async function httpLoad(url, { connections, durationMs, threads = Math.max(1, Math.min(4, os.availableParallelism() - 2)) }) {
+  assertLoopback(url)
+  const perThread = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0))
+  const results = await Promise.all(perThread.filter(n => n > 0).map(n => new Promise((resolve, reject) => {
+    const worker = new Worker(new URL(import.meta.url), { workerData: { loadUrl: url, connections: n, durationMs } })
+    worker.once('message', resolve)
+    worker.once('error', reject)
+  })))
+  const total = { ok: 0, bad: 0, error: 0 }
+  let seconds = 0
+  for (const result of results) {
+    total.ok += result.ok
+    total.bad += result.bad
+    total.error += result.error
+    seconds = Math.max(seconds, result.seconds)
+  }
+  return { requestsPerSecond: total.ok / seconds, ...total }
+}
+
+/**
+ * The same load through autocannon, when it is installed (it is the stronger client).
+ * @returns {Promise<{ requestsPerSecond: number, ok: number, bad: number, error: number } | null>}
+ */
+export async function autocannonLoad(url, { connections, durationMs }) {
+  assertLoopback(url)
+  let autocannon
+  try {
+    autocannon = (await import('autocannon')).default
+  } catch {
+    return null
+  }
+  const result = await autocannon({ url, connections, duration: durationMs / 1000 })
+  return {
+    requestsPerSecond: result.requests.average,
+    ok: result['2xx'],
+    bad: result.non2xx,
+    error: result.errors + result.timeouts,
+  }
+}

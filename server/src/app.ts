@@ -1,0 +1,89 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Writable } from 'node:stream'
+import fastifyStatic from '@fastify/static'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { needMember } from './auth'
+import type { Database } from './db'
+import { installErrorHandling, isApi } from './errors'
+import { apiRoutes } from './routes'
+import { cosRoutes } from './sandbox/cos'
+import { sandboxRoutes } from './sandbox'
+import { sandboxWechat } from './sandbox/oauthWeixin'
+import type { Settings } from './settings'
+import { noWechat, type WechatVerifier } from './wechat'
+
+export interface AppOptions {
+  db: Database
+  settings: Settings
+  /** the WeChat sign-in party; by default the sandbox in demo mode, none otherwise */
+  wechat?: WechatVerifier
+  /** where the log goes (standard output by default); tests read it */
+  logStream?: Writable
+}
+
+export const bodyLimit = 256 * 1024
+
+// these carry a member's session; they must never reach the log
+const redactedPaths = ['req.headers.token', 'headers.token', 'request.headers.token']
+
+export async function buildApp({ db, settings, wechat, logStream }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: redactedPaths, censor: '[redacted]' },
+      ...(logStream ? { stream: logStream } : {}),
+    },
+    // one line per request of our own below, without headers or query
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit,
+    // JSON bodies keep their types: "1" is not an id and true is not 1
+    ajv: { customOptions: { coerceTypes: false } },
+  })
+
+  acceptEmptyJsonBodies(app)
+  installErrorHandling(app)
+  app.addHook('onResponse', async (req, reply) => {
+    // the route pattern, not the address: a query may carry a one-time code
+    const line = { method: req.method, route: req.routeOptions.url ?? '(none)', status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    req.log[isApi(req) ? 'info' : 'debug'](line, 'request')
+  })
+
+  const ctx = {
+    db,
+    settings,
+    wechat: wechat ?? (settings.demo ? sandboxWechat(db) : noWechat),
+    needMember: needMember(db),
+  }
+  await app.register(apiRoutes(ctx), { prefix: '/api' })
+  await app.register(cosRoutes, { prefix: '/cos' })
+  if (settings.demo) await app.register(sandboxRoutes(ctx), { prefix: '/sandbox' })
+  await app.register(builtApp(settings.appDist))
+  return app
+}
+
+/** A POST without data may come with an empty JSON body; it means no body, not bad JSON. */
+function acceptEmptyJsonBodies(app: FastifyInstance) {
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body.toString()
+    if (text.trim() === '') return done(null, undefined)
+    parseJson(req, text, done)
+  })
+}
+
+const notBuilt = 'The app is not built yet: run `npm run build` in the repository root, then reload.\n'
+
+/** The built app: files as files, and its page addresses all answered by index.html. */
+function builtApp(appDist: string) {
+  return async (app: FastifyInstance) => {
+    await app.register(fastifyStatic, { root: appDist, prefix: '/', wildcard: true, index: false })
+    const shell = async (_req: FastifyRequest, reply: FastifyReply) => {
+      if (!existsSync(join(appDist, 'index.html'))) return reply.type('text/plain; charset=utf-8').send(notBuilt)
+      return reply.header('cache-control', 'no-cache').sendFile('index.html')
+    }
+    app.get('/', shell)
+    app.get('/pages/*', shell)
+  }
+}

@@ -1,0 +1,89 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import { Code } from '@heyue/contract'
+import type { Database, MemberRow, TokenEnd } from './db'
+import { Msg, Refusal } from './envelope'
+import { addMs, dayMs, timeText } from './time'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the caller, set by `needMember` on the routes that use it */
+    member: MemberRow
+  }
+}
+
+export const tokenLifetimeMs = 30 * dayMs
+
+// 32 random bytes in base64url are 43 characters; anything else cannot be one of ours
+const tokenForm = /^[A-Za-z0-9_-]{43}$/
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Starts a session: answers the token, which is stored only as its hash. */
+export async function issueToken(db: Database, memberId: number, deviceCode: string, now = new Date()): Promise<string> {
+  const token = randomBytes(32).toString('base64url')
+  await db
+    .insertInto('token')
+    .values({
+      tokenHash: hashToken(token),
+      memberId,
+      deviceCode,
+      createdAt: timeText(now),
+      expiresAt: timeText(addMs(now, tokenLifetimeMs)),
+      endedAt: null,
+      endReason: null,
+    })
+    .execute()
+  return token
+}
+
+/**
+ * Ends the member's open sessions, all but `keepToken` when given: a login elsewhere ends the
+ * others as 'replaced', so that their next call learns why.
+ */
+export async function endSessions(
+  db: Database,
+  memberId: number,
+  reason: TokenEnd,
+  keepToken?: string,
+  now = new Date(),
+): Promise<void> {
+  let update = db
+    .updateTable('token')
+    .set({ endedAt: timeText(now), endReason: reason })
+    .where('memberId', '=', memberId)
+    .where('endedAt', 'is', null)
+  if (keepToken !== undefined) update = update.where('tokenHash', '!=', hashToken(keepToken))
+  await update.execute()
+}
+
+/** The member of a token, or the refusal that its session ended with. */
+export async function memberOfToken(db: Database, token: string, now = new Date()): Promise<MemberRow> {
+  const ended = new Refusal(Code.sessionEnded, Msg.sessionEnded)
+  if (!tokenForm.test(token)) throw ended
+  const session = await db
+    .selectFrom('token')
+    .select(['memberId', 'expiresAt', 'endReason'])
+    .where('tokenHash', '=', hashToken(token))
+    .executeTakeFirst()
+  if (!session) throw ended
+  if (session.endReason === 'replaced') throw new Refusal(Code.loggedInElsewhere, Msg.loggedInElsewhere)
+  if (session.endReason !== null || session.expiresAt <= timeText(now)) throw ended
+  const member = await db.selectFrom('member').selectAll().where('memberId', '=', session.memberId).executeTakeFirst()
+  if (!member) throw ended
+  return member
+}
+
+function tokenHeader(req: FastifyRequest): string {
+  const value = req.headers.token
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** Hook of the routes that need a logged-in member (before input validation): sets `req.member`. */
+export function needMember(db: Database): preHandlerAsyncHookHandler {
+  return async req => {
+    req.member = await memberOfToken(db, tokenHeader(req))
+  }
+}

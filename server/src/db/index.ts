@@ -1,0 +1,4 @@
+export { openDatabase, openSqlite, openPostgres, databaseKind, inTransaction, type DatabaseKind } from './open'
+export { migrate } from './migrate'
+export { isUniqueViolation } from './errors'
+export type * from './schema'

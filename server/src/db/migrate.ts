@@ -1,0 +1,28 @@
+import { Migrator, type Kysely, type Migration } from 'kysely'
+import * as foundation from './migrations/0001_foundation'
+import { databaseKind, type DatabaseKind } from './open'
+import type { Database } from './schema'
+
+interface Step {
+  up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void>
+}
+
+/** In order; a name, once released, never changes. */
+const steps: Record<string, Step> = {
+  '0001_foundation': foundation,
+}
+
+/** Brings the schema up to date; safe to run at every start. */
+export async function migrate(db: Database): Promise<void> {
+  const kind = databaseKind(db)
+  const migrations: Record<string, Migration> = {}
+  for (const [name, step] of Object.entries(steps)) {
+    migrations[name] = { up: async tx => step.up(tx as Kysely<unknown>, kind) }
+  }
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  const { error, results } = await migrator.migrateToLatest()
+  if (error) {
+    const failed = results?.find(r => r.status === 'Error')?.migrationName
+    throw new Error(`migration ${failed ?? ''} failed`, { cause: error })
+  }
+}

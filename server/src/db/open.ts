@@ -1,0 +1,50 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import SQLite from 'better-sqlite3'
+import { CamelCasePlugin, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely'
+import pg from 'pg'
+import type { Database, DB } from './schema'
+
+export type DatabaseKind = 'sqlite' | 'postgres'
+
+/** SQLite file `heyue.sqlite` under `dataDir`, or PostgreSQL when `databaseUrl` is set. */
+export function openDatabase(settings: { dataDir: string; databaseUrl?: string }): Database {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl)
+  mkdirSync(settings.dataDir, { recursive: true })
+  return openSqlite(join(settings.dataDir, 'heyue.sqlite'))
+}
+
+/** A file path, or ":memory:" for a database that lives as long as the connection. */
+export function openSqlite(file: string): Database {
+  const sqlite = new SQLite(file)
+  sqlite.pragma('journal_mode = WAL')
+  sqlite.pragma('foreign_keys = ON')
+  sqlite.pragma('busy_timeout = 5000')
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new CamelCasePlugin()] })
+}
+
+// PostgreSQL sends 64-bit integers (sum, count) as text; our sums of fen stay far below 2^53
+const int8 = 20
+function parseInt8(text: string): number {
+  const value = Number(text)
+  if (!Number.isSafeInteger(value)) throw new RangeError(`integer out of range: ${text}`)
+  return value
+}
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8 ? parseInt8 : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+}
+
+export function openPostgres(connectionString: string): Database {
+  const pool = new pg.Pool({ connectionString, max: 10, types })
+  return new Kysely<DB>({ dialect: new PostgresDialect({ pool }), plugins: [new CamelCasePlugin()] })
+}
+
+export function databaseKind(db: Database): DatabaseKind {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
+}
+
+/** Runs `work` in a transaction, joining the caller's when there is one. */
+export async function inTransaction<T>(db: Database, work: (tx: Database) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
+}

@@ -1,0 +1,53 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Code, fail, Msg, Refusal, ServiceCode } from './envelope'
+
+export function isApi(req: FastifyRequest): boolean {
+  return req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')
+}
+
+/** Bad input of any kind becomes a message for the customer; null for what is not bad input. */
+function refusalOf(error: FastifyError | Refusal): Refusal | null {
+  if (error instanceof Refusal) return error
+  if (error.validation) return new Refusal(Code.message, Msg.badInput)
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new Refusal(Code.message, Msg.tooLarge)
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new Refusal(Code.message, Msg.badContentType)
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return new Refusal(Code.message, Msg.badJson)
+  }
+  const status = error.statusCode ?? 500
+  return status >= 400 && status < 500 ? new Refusal(Code.message, Msg.badInput) : null
+}
+
+function statusOf(error: FastifyError | Refusal): number {
+  return error instanceof Refusal ? 400 : (error.statusCode ?? 400)
+}
+
+function unexpected(error: Error, req: FastifyRequest, reply: FastifyReply) {
+  // the error and where it happened; never the headers, which carry the token
+  req.log.error({ err: error, method: req.method, route: req.routeOptions.url }, 'unexpected error')
+  return reply.code(500)
+}
+
+/**
+ * Under /api every answer is HTTP 200 with an envelope, except an unknown route (HTTP 404) and a
+ * fault of our own (HTTP 500). Elsewhere (app files, pictures, sandbox pages) plain HTTP statuses.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError | Refusal>((error, req, reply) => {
+    const refusal = refusalOf(error)
+    if (isApi(req)) {
+      if (refusal) return reply.code(200).send(fail(refusal.code, refusal.msg))
+      return unexpected(error, req, reply).send(fail(ServiceCode.unexpected, Msg.unexpected))
+    }
+    if (refusal) return reply.code(statusOf(error)).send({ message: refusal.msg })
+    return unexpected(error, req, reply).send({ message: Msg.unexpected })
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req)) return reply.code(404).send(fail(ServiceCode.notFound, Msg.noRoute))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+}

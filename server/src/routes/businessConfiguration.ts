@@ -1,0 +1,30 @@
+import { api, type BusinessConfiguration } from '@heyue/contract'
+import type { BusinessConfigurationTable } from '../db'
+import { Msg, refuse } from '../envelope'
+import { publicOrigin } from '../publicUrl'
+import { route, type ApiModule } from './route'
+
+/** Where the app's static customer-service page is deployed, under the public origin. */
+export const serviceChatPath = '/static/heyuekefu2/index.html'
+
+function configurationRecord(row: BusinessConfigurationTable): BusinessConfiguration {
+  return {
+    isShowWechatHeePayNew: row.isShowWechatHeePayNew === 1,
+    isShowAliHeePayNew: row.isShowAliHeePayNew === 1,
+    isShowAliHeePayWap: row.isShowAliHeePayWap === 1,
+    isShowWechatWebHeePay: row.isShowWechatWebHeePay === 1,
+    halfTaxiFareMile: row.halfTaxiFareMile,
+    aliAppletAppId: row.aliAppletAppId,
+    wechatAppletOriginalId: row.wechatAppletOriginalId,
+  }
+}
+
+export const businessConfigurationRoutes: ApiModule = (app, { db, settings }) => {
+  route(app, api.businessConfiguration, {}, async () => {
+    const row = await db.selectFrom('businessConfiguration').selectAll().executeTakeFirst()
+    if (!row) refuse(Msg.notFound)
+    return configurationRecord(row)
+  })
+
+  route(app, api.serviceUrl, {}, async req => ({ serviceUrl: publicOrigin(req, settings) + serviceChatPath }))
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type AppOptions } from './app'
+import { migrate, openDatabase, type Database } from './db'
+import { seed } from './seed'
+import type { Settings } from './settings'
+
+export interface RunningServer {
+  app: FastifyInstance
+  db: Database
+  /** where it listens, e.g. http://127.0.0.1:8080 */
+  address: string
+  close(): Promise<void>
+}
+
+/** Opens and migrates the database of the settings, and seeds it when it is new. */
+export async function prepareDatabase(settings: Settings): Promise<{ db: Database; seeded: boolean }> {
+  const db = openDatabase(settings)
+  try {
+    await migrate(db)
+    const seeded = await seed(db, { demo: settings.demo })
+    return { db, seeded }
+  } catch (error) {
+    await db.destroy()
+    throw error
+  }
+}
+
+export async function startServer(settings: Settings, options: Pick<AppOptions, 'logStream' | 'wechat'> = {}): Promise<RunningServer> {
+  const { db, seeded } = await prepareDatabase(settings)
+  const app = await buildApp({ db, settings, ...options })
+  try {
+    const address = await app.listen({ port: settings.port, host: settings.host })
+    app.log.info({ database: settings.databaseUrl ? 'postgres' : 'sqlite', seeded, demo: settings.demo }, `listening on ${address}`)
+    return {
+      app,
+      db,
+      address,
+      async close() {
+        await app.close()
+        await db.destroy()
+      },
+    }
+  } catch (error) {
+    await app.close()
+    await db.destroy()
+    throw error
+  }
+}

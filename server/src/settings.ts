@@ -1,0 +1,72 @@
+import { isAbsolute, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The repository root: relative folders in the settings are read from here, whatever the working folder. */
+export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
+
+export interface Settings {
+  port: number
+  host: string
+  /** folder of the embedded database file `heyue.sqlite` */
+  dataDir: string
+  /** PostgreSQL URL; when set, PostgreSQL is used instead of SQLite */
+  databaseUrl?: string
+  /** public origin (scheme, host, port) for absolute addresses; else taken from the request */
+  publicUrl?: string
+  /** the built app that `/` serves */
+  appDist: string
+  /** demo mode: the stand-ins of outside services under /sandbox/ are on */
+  demo: boolean
+  logLevel: string
+}
+
+export type Env = Record<string, string | undefined>
+
+export class SettingsError extends Error {}
+
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: readPort(env.PORT),
+    host: env.HOST?.trim() || '0.0.0.0',
+    dataDir: folder(env.DATA_DIR, 'data'),
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    publicUrl: readOrigin(env.PUBLIC_URL),
+    appDist: folder(env.APP_DIST, 'app/dist'),
+    demo: readSwitch(env.DEMO, true),
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+  }
+}
+
+function folder(value: string | undefined, fallback: string): string {
+  const text = value?.trim() || fallback
+  return isAbsolute(text) ? text : resolve(repoRoot, text)
+}
+
+function readPort(value: string | undefined): number {
+  if (!value?.trim()) return 8080
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT is not a port: ${value}`)
+  return port
+}
+
+function readSwitch(value: string | undefined, fallback: boolean): boolean {
+  const text = value?.trim().toLowerCase()
+  if (!text) return fallback
+  if (['0', 'false', 'off', 'no'].includes(text)) return false
+  if (['1', 'true', 'on', 'yes'].includes(text)) return true
+  throw new SettingsError(`not a switch value: ${value}`)
+}
+
+/** Keeps only the origin, so that paths can be appended as they are. */
+function readOrigin(value: string | undefined): string | undefined {
+  const text = value?.trim()
+  if (!text) return undefined
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new SettingsError(`PUBLIC_URL is not an address: ${value}`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError('PUBLIC_URL must be http or https')
+  return url.origin
+}

@@ -1,0 +1,23 @@
+/**
+ * Times are kept and sent as "YYYY-MM-DD HH:mm:ss" in the service's own zone (UTC+8, no daylight
+ * saving), so both databases store the same text, and text order is time order.
+ */
+const zoneOffsetMs = 8 * 3600_000
+
+export type TimeText = string
+
+export function timeText(at: Date = new Date()): TimeText {
+  const shifted = new Date(at.getTime() + zoneOffsetMs)
+  return shifted.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+export function parseTimeText(text: TimeText): Date {
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) throw new RangeError(`not a time: ${text}`)
+  return new Date(Date.parse(`${text.replace(' ', 'T')}Z`) - zoneOffsetMs)
+}
+
+export function addMs(at: Date, ms: number): Date {
+  return new Date(at.getTime() + ms)
+}
+
+export const dayMs = 24 * 3600_000

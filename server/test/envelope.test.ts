@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { Code } from '@heyue/contract'
+import { bodyLimit } from '../src/app'
+import { paged } from '../src/envelope'
+import { useTestApp, type CallOptions } from './support/app'
+
+const t = useTestApp({ seed: true })
+
+const place = { displayLocation: '我的', platformType: '用户端' }
+
+interface BadInput {
+  name: string
+  path: string
+  /** gets the caller's member id and token */
+  request: (memberId: number) => CallOptions
+  msg: string
+}
+
+const json = { 'content-type': 'application/json' }
+
+const badInputs: BadInput[] = [
+  { name: 'a missing field', path: '/bannerAd/details', request: () => ({ body: { displayLocation: '我的' } }), msg: '参数错误' },
+  { name: 'no body at all', path: '/bannerAd/details', request: () => ({}), msg: '参数错误' },
+  { name: 'an empty JSON body where fields are needed', path: '/bannerAd/details', request: () => ({ payload: '', headers: json }), msg: '参数错误' },
+  { name: 'a number for text', path: '/bannerAd/details', request: () => ({ body: { ...place, displayLocation: 5 } }), msg: '参数错误' },
+  { name: 'an object for text', path: '/bannerAd/details', request: () => ({ body: { ...place, platformType: {} } }), msg: '参数错误' },
+  { name: 'empty text', path: '/bannerAd/details', request: () => ({ body: { ...place, displayLocation: '' } }), msg: '参数错误' },
+  { name: 'text that is too long', path: '/bannerAd/details', request: () => ({ body: { ...place, displayLocation: 'x'.repeat(65) } }), msg: '参数错误' },
+  { name: 'a NUL character in text', path: '/bannerAd/details', request: () => ({ body: { ...place, displayLocation: 'a\u0000b' } }), msg: '参数错误' },
+  { name: 'JSON null as the body', path: '/bannerAd/details', request: () => ({ payload: 'null', headers: json }), msg: '参数错误' },
+  { name: 'a JSON list as the body', path: '/bannerAd/details', request: () => ({ payload: '[1,2]', headers: json }), msg: '参数错误' },
+  { name: 'malformed JSON', path: '/bannerAd/details', request: () => ({ payload: '{"displayLocation":', headers: json }), msg: '请求内容不是有效的JSON' },
+  { name: 'a prototype-poisoning body', path: '/bannerAd/details', request: () => ({ payload: '{"__proto__":{"admin":1}}', headers: json }), msg: '请求内容不是有效的JSON' },
+  { name: 'an unsupported content type', path: '/bannerAd/details', request: () => ({ payload: '<a/>', headers: { 'content-type': 'application/xml' } }), msg: '不支持的请求格式' },
+  { name: 'plain text instead of JSON', path: '/bannerAd/details', request: () => ({ payload: 'hello', headers: { 'content-type': 'text/plain' } }), msg: '参数错误' },
+  {
+    name: 'an oversized body',
+    path: '/bannerAd/details',
+    request: () => ({ body: { ...place, filler: 'x'.repeat(bodyLimit) } }),
+    msg: '请求体过大',
+  },
+  { name: 'an id as text', path: '/bannerAd/create', request: id => ({ body: { bannerAdId: '1', clickId: id } }), msg: '参数错误' },
+  { name: 'true as an id', path: '/bannerAd/create', request: id => ({ body: { bannerAdId: true, clickId: id } }), msg: '参数错误' },
+  { name: 'a fractional id', path: '/bannerAd/create', request: id => ({ body: { bannerAdId: 1.5, clickId: id } }), msg: '参数错误' },
+  { name: 'a zero id', path: '/bannerAd/create', request: id => ({ body: { bannerAdId: 0, clickId: id } }), msg: '参数错误' },
+  { name: 'an id beyond 32 bits', path: '/bannerAd/create', request: id => ({ body: { bannerAdId: 2 ** 31, clickId: id } }), msg: '参数错误' },
+  { name: 'an unknown id', path: '/bannerAd/create', request: id => ({ body: { bannerAdId: 999999, clickId: id } }), msg: '记录不存在' },
+]
+
+describe('bad input', () => {
+  it.each(badInputs)('$name answers 100001 "$msg" in HTTP 200', async ({ path, request, msg }) => {
+    const { member, token } = await t.createMember()
+    const answer = await t.call('POST', path, { token, ...request(member.memberId) })
+    expect(answer.status).toBe(200)
+    expect(answer.body).toEqual({ code: Code.message, msg, data: null })
+  })
+
+  it('takes an empty JSON body as no body where none is needed', async () => {
+    const { token } = await t.createMember()
+    const answer = await t.call('POST', '/member/new/appleIsNeedSetWechatInfo', { token, payload: '', headers: json })
+    expect(answer.body).toMatchObject({ code: 200, data: true })
+  })
+})
+
+describe('unknown routes', () => {
+  it.each([
+    ['GET', '/nope'],
+    ['POST', '/member/nope'],
+    ['DELETE', '/member'],
+    ['GET', ''],
+  ])('%s /api%s answers HTTP 404 with envelope code 404', async (method, path) => {
+    const answer = await t.call(method, path)
+    expect(answer.status).toBe(404)
+    expect(answer.body).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+})
+
+describe('success', () => {
+  it('answers code 200 with the data', async () => {
+    const answer = await t.call('GET', '/businessConfiguration')
+    expect(answer.status).toBe(200)
+    expect(answer.body.code).toBe(200)
+    expect(answer.body.data).toBeTypeOf('object')
+  })
+})
+
+describe('paged', () => {
+  it.each([
+    [{ pageNum: 1, pageSize: 10 }, 0, 0, 0],
+    [{ pageNum: 1, pageSize: 10 }, 10, 1, 0],
+    [{ pageNum: 3, pageSize: 10 }, 21, 3, 20],
+    [{ pageNum: 2, pageSize: 500 }, 250, 3, 100],
+  ])('%o of %i rows: %i pages, offset %i', async (query, total, pages, offset) => {
+    let asked: [number, number] | undefined
+    const page = await paged(query, async () => total, async (from, limit) => {
+      asked = [from, limit]
+      return ['row']
+    })
+    expect(page).toEqual({ list: ['row'], pages })
+    expect(asked?.[0]).toBe(offset)
+    expect(asked?.[1]).toBeLessThanOrEqual(100)
+  })
+})

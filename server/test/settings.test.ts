@@ -1,0 +1,48 @@
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readSettings, repoRoot, SettingsError } from '../src/settings'
+
+describe('readSettings', () => {
+  it('has the defaults of a demo on port 8080 with SQLite under ./data', () => {
+    expect(readSettings({})).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: join(repoRoot, 'data'),
+      databaseUrl: undefined,
+      publicUrl: undefined,
+      appDist: join(repoRoot, 'app/dist'),
+      demo: true,
+      logLevel: 'info',
+    })
+  })
+
+  it('reads relative folders from the repository root and keeps absolute ones', () => {
+    const settings = readSettings({ DATA_DIR: 'var/db', APP_DIST: '/srv/app' })
+    expect(settings.dataDir).toBe(join(repoRoot, 'var/db'))
+    expect(settings.appDist).toBe('/srv/app')
+  })
+
+  it.each([
+    ['0', false],
+    ['off', false],
+    ['false', false],
+    ['1', true],
+    ['on', true],
+  ])('reads DEMO=%s as %s', (value, demo) => {
+    expect(readSettings({ DEMO: value }).demo).toBe(demo)
+  })
+
+  it('keeps only the origin of PUBLIC_URL', () => {
+    expect(readSettings({ PUBLIC_URL: 'https://heyue.example:8443/some/path/' }).publicUrl).toBe('https://heyue.example:8443')
+  })
+
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { DEMO: 'maybe' },
+    { PUBLIC_URL: 'not a url' },
+    { PUBLIC_URL: 'ftp://files.example' },
+  ])('refuses %o', env => {
+    expect(() => readSettings(env)).toThrow(SettingsError)
+  })
+})
