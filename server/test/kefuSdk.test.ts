@@ -57,7 +57,11 @@ function loadPage(queue: (kefu: Kefu) => void) {
   return { body, kefu: window.kefu as Kefu }
 }
 
-const settle = () => new Promise(resolve => setTimeout(resolve, 5))
+// The SDK answers through chains of zero-delay timers; each round lets one more link run,
+// whatever the machine's load, where a fixed wait could be overtaken.
+const settle = async () => {
+  for (let round = 0; round < 20; round++) await new Promise(resolve => setTimeout(resolve, 1))
+}
 
 const crm = [
   { index: 0, key: 'orderId', label: '订单号', value: '10001' },
