@@ -14,7 +14,7 @@ import { freePort, startServer } from './lib/server.mjs'
 const ENTRY = '/pages/index/index'
 const PAINT_RUNS = 7
 const CPU_SLOWDOWN = 4
-const LOAD = { connections: 50, durationMs: 10_000 }
+const LOAD = { connections: 50, durationMs: process.argv.includes("--server") ? 5_000 : 10_000 }
 const WARM_UP = { connections: 10, durationMs: 1_000 }
 const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6 }
 
@@ -177,15 +177,26 @@ if (!(await buildApp({ prefix: '[build] ', onlyWhenNeeded: true }))) {
   console.log('The app did not build: nothing to measure')
   process.exit(1)
 }
+// `npm run bench -- --server` measures the server alone, for quick rounds while tuning it
+const serverOnly = process.argv.includes('--server')
 const server = await startServer()
 try {
-  const entry = await measureEntryPage(server.url)
-  const load = await measureServer(server.url)
+  if (serverOnly) {
+    const load = await measureServer(server.url)
+    console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, bare ${load.bare.requestsPerSecond} req/s, ratio ${load.ratio.toFixed(2)}`)
+  } else {
+    await measureAll(server.url)
+  }
+} finally {
+  await server.stop()
+}
+
+async function measureAll(baseUrl) {
+  const entry = await measureEntryPage(baseUrl)
+  const load = await measureServer(baseUrl)
   report(entry, load)
   const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, server: { ...LOAD, ...load } }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')
-} finally {
-  await server.stop()
 }

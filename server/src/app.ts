@@ -43,10 +43,11 @@ export async function buildApp({ db, settings, wechat, logStream }: AppOptions):
 
   acceptEmptyJsonBodies(app)
   installErrorHandling(app)
-  app.addHook('onResponse', async (req, reply) => {
+  // one line per request costs a good part of the API's throughput: LOG_LEVEL=debug asks for it
+  if (settings.logLevel === 'debug' || settings.logLevel === 'trace') app.addHook('onResponse', async (req, reply) => {
     // the route pattern, not the address: a query may carry a one-time code
     const line = { method: req.method, route: req.routeOptions.url ?? '(none)', status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
-    req.log[isApi(req) ? 'info' : 'debug'](line, 'request')
+    req.log.debug(line, isApi(req) ? 'api request' : 'request')
   })
 
   const ctx = {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { cachedFor } from '../src/cache'
+import { CONFIGURATION_TTL_MS } from '../src/routes/businessConfiguration'
 import { startTestApp, useTestApp } from './support/app'
 
 const t = useTestApp({ seed: true })
@@ -16,10 +18,43 @@ describe('GET /businessConfiguration', () => {
     })
   })
 
-  it('answers what the row holds: a switch off and no distance', async () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('answers what the row holds once the kept copy has aged: a switch off and no distance', async () => {
+    await t.call('GET', '/businessConfiguration')
     await t.db.updateTable('businessConfiguration').set({ isShowWechatHeePayNew: 0, halfTaxiFareMile: null }).execute()
-    const { data } = (await t.call<Record<string, unknown>>('GET', '/businessConfiguration')).body
-    expect(data).toMatchObject({ isShowWechatHeePayNew: false, isShowAliHeePayNew: true, halfTaxiFareMile: null })
+    const read = async () => (await t.call<Record<string, unknown>>('GET', '/businessConfiguration')).body.data
+    expect(await read()).toMatchObject({ isShowWechatHeePayNew: true })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + CONFIGURATION_TTL_MS)
+    expect(await read()).toMatchObject({ isShowWechatHeePayNew: false, isShowAliHeePayNew: true, halfTaxiFareMile: null })
+  })
+})
+
+describe('a record kept for a while', () => {
+  it('loads once within its time, shares a load under way, and drops a failed one', async () => {
+    let clock = 0
+    let loads = 0
+    let failNext = false
+    const read = cachedFor(
+      1000,
+      async () => {
+        loads++
+        if (failNext) throw new Error('database gone')
+        return loads
+      },
+      () => clock,
+    )
+    expect(await Promise.all([read(), read()])).toEqual([1, 1])
+    clock = 999
+    expect(await read()).toBe(1)
+    clock = 1000
+    failNext = true
+    await expect(read()).rejects.toThrow('database gone')
+    failNext = false
+    expect(await read()).toBe(3)
+    read.forget()
+    expect(await read()).toBe(4)
   })
 })
 

@@ -20,7 +20,34 @@ export function openSqlite(file: string): Database {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new CamelCasePlugin()] })
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }), plugins: [new CamelCasePlugin()] })
+}
+
+const STATEMENT_CACHE_SIZE = 500
+
+/**
+ * The same SQL text comes back on every request; preparing it once saves most of a query's
+ * cost. The oldest statement leaves once the cache is full.
+ */
+function reusingStatements(sqlite: SQLite.Database): SQLite.Database {
+  const prepared = new Map<string, SQLite.Statement>()
+  return new Proxy(sqlite, {
+    get(target, key) {
+      if (key !== 'prepare') {
+        const value = Reflect.get(target, key, target)
+        return typeof value === 'function' ? value.bind(target) : value
+      }
+      return (sql: string) => {
+        let statement = prepared.get(sql)
+        if (!statement) {
+          statement = target.prepare(sql)
+          if (prepared.size >= STATEMENT_CACHE_SIZE) prepared.delete(prepared.keys().next().value!)
+          prepared.set(sql, statement)
+        }
+        return statement
+      }
+    },
+  })
 }
 
 // PostgreSQL sends 64-bit integers (sum, count) as text; our sums of fen stay far below 2^53

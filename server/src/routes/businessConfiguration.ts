@@ -2,6 +2,7 @@ import { api, type BusinessConfiguration } from '@heyue/contract'
 import type { BusinessConfigurationTable } from '../db'
 import { Msg, refuse } from '../envelope'
 import { publicOrigin } from '../publicUrl'
+import { cachedFor } from '../cache'
 import { route, type ApiModule } from './route'
 
 /** Where the app's static customer-service page is deployed, under the public origin. */
@@ -19,9 +20,15 @@ function configurationRecord(row: BusinessConfigurationTable): BusinessConfigura
   }
 }
 
+/** A change of the configuration reaches every instance within this time. */
+export const CONFIGURATION_TTL_MS = 1000
+
 export const businessConfigurationRoutes: ApiModule = (app, { db, settings }) => {
+  const configuration = cachedFor(CONFIGURATION_TTL_MS, () =>
+    db.selectFrom('businessConfiguration').selectAll().executeTakeFirst(),
+  )
   route(app, api.businessConfiguration, {}, async () => {
-    const row = await db.selectFrom('businessConfiguration').selectAll().executeTakeFirst()
+    const row = await configuration()
     if (!row) refuse(Msg.notFound)
     return configurationRecord(row)
   })

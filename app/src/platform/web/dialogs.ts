@@ -1,36 +1,44 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import { TOAST_DURATION, type Dialogs } from '../dialogs'
+
+type Vant = typeof import('./vantDialogs')
+let vant: Promise<Vant> | null = null
+// every call waits on the same promise, so the dialogs still happen in the order asked
+const load = () => (vant ??= import('./vantDialogs'))
 
 const VANT_ICON = { success: 'success', error: 'fail', loading: 'loading' } as const
 
 export function createWebDialogs(): Dialogs {
   // Toast and loading mask share one layer, as on the phone; remember which one is up.
   let showing: 'toast' | 'loading' | null = null
+  const later = (act: (vant: Vant) => void) => void load().then(act)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void load())
+  else setTimeout(() => void load(), 2000)
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }) {
       showing = 'toast'
       const options = { message: title, duration, forbidClick: mask, onClose: () => (showing = null) }
-      if (icon === 'none') showToast({ ...options, type: 'text' })
-      else if (icon === 'loading') showLoadingToast(options)
-      else showToast({ ...options, type: VANT_ICON[icon] })
-      return new Promise(resolve => requestAnimationFrame(() => resolve()))
+      return load().then(({ showLoadingToast, showToast }) => {
+        if (icon === 'none') showToast({ ...options, type: 'text' })
+        else if (icon === 'loading') showLoadingToast(options)
+        else showToast({ ...options, type: VANT_ICON[icon] })
+        return new Promise<void>(resolve => requestAnimationFrame(() => resolve()))
+      })
     },
     hideToast() {
       showing = null
-      closeToast()
+      later(({ closeToast }) => closeToast())
     },
     showLoading({ title, mask = false }) {
       showing = 'loading'
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+      later(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }))
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = null
-      closeToast()
+      later(({ closeToast }) => closeToast())
     },
     async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', cancelColor, confirmColor }) {
+      const { showConfirmDialog, showDialog } = await load()
       const open = showCancel ? showConfirmDialog : showDialog
       try {
         await open({
