@@ -22,14 +22,17 @@ export function encodeAddress(address: string): string {
 
 export type WebViewTarget = { kind: 'show'; address: string } | { kind: 'empty' } | { kind: 'refused' }
 
-/** An address for the web view: web addresses and relative ones only, never script URLs. */
+/**
+ * An address for the web view: web addresses and paths of our own site ("/...") only, never
+ * script URLs, and no text that only makes sense relative to the app's own page address.
+ */
 export function webViewTarget(address: string): WebViewTarget {
   const text = address.trim()
   if (!text) return { kind: 'empty' }
   const encoded = encodeAddress(text)
   const scheme = SCHEME.exec(encoded)?.[1]
-  if (!encoded || (scheme !== undefined && !WEB_SCHEME.test(scheme))) return { kind: 'refused' }
-  return { kind: 'show', address: encoded }
+  const fit = scheme === undefined ? encoded.startsWith('/') : WEB_SCHEME.test(scheme)
+  return encoded && fit ? { kind: 'show', address: encoded } : { kind: 'refused' }
 }
 
 /** A link for the system to open (web pages and app schemes), or null for script URLs. */

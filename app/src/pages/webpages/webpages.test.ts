@@ -22,7 +22,7 @@ describe('the embedded web page', () => {
     expect(webViewTarget(address)).toEqual({ kind: 'show', address: shown })
   })
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', '\ud800'])(
+  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', '\ud800', '%E4%', 'pages/x.html'])(
     'refuses %s',
     address => expect(webViewTarget(address).kind).toBe('refused'),
   )
