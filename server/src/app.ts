@@ -12,6 +12,7 @@ import { sandboxRoutes } from './sandbox'
 import { sandboxWechat } from './sandbox/oauthWeixin'
 import type { Settings } from './settings'
 import { noWechat, type WechatVerifier } from './wechat'
+import { webHostRoutes } from './webHost'
 
 export interface AppOptions {
   db: Database
@@ -58,6 +59,7 @@ export async function buildApp({ db, settings, wechat, logStream }: AppOptions):
   }
   await app.register(apiRoutes(ctx), { prefix: '/api' })
   await app.register(cosRoutes, { prefix: '/cos' })
+  await app.register(webHostRoutes, { prefix: '/web' })
   if (settings.demo) await app.register(sandboxRoutes(ctx), { prefix: '/sandbox' })
   await app.register(builtApp(settings.appDist))
   return app

@@ -115,11 +115,7 @@ export function createPageStack(definitions: PageDefinition[], onChange: (change
 
   /** closes the non-tab pages from the top down to `keep` pages */
   function closeAbove(keep: number) {
-    while (pages.length > keep) {
-      const entry = pages.pop()!
-      if (isTab(entry)) hide(entry)
-      else unload(entry)
-    }
+    while (pages.length > keep) leave(pages.pop())
   }
 
   function resolve(url: string, action: string) {
@@ -137,34 +133,31 @@ export function createPageStack(definitions: PageDefinition[], onChange: (change
     return entry
   }
 
-  const navigation: Navigation = {
-    navigateTo({ url }) {
-      const found = resolve(url, 'navigateTo')
-      if ('error' in found) return fail(found.error!)
-      if (found.definition.tab !== undefined) return fail('navigateTo:fail can not navigateTo a tabbar page')
-      hide(top())
-      const entry = create(found.definition, found.parsed)
-      pages.push(entry)
-      show(entry)
-      onChange({ kind: 'push', top: entry })
-      return Promise.resolve()
-    },
+  /** a page that is not a tab root, on top of the current one or in its place */
+  function openPage(url: string, action: 'navigateTo' | 'redirectTo', kind: 'push' | 'replace'): Promise<void> {
+    const found = resolve(url, action)
+    if ('error' in found) return fail(found.error!)
+    if (found.definition.tab !== undefined) return fail(`${action}:fail can not ${action} a tabbar page`)
+    if (kind === 'push') hide(top())
+    else leave(pages.pop())
+    const entry = create(found.definition, found.parsed)
+    pages.push(entry)
+    show(entry)
+    onChange({ kind, top: entry })
+    return Promise.resolve()
+  }
 
-    redirectTo({ url }) {
-      const found = resolve(url, 'redirectTo')
-      if ('error' in found) return fail(found.error!)
-      if (found.definition.tab !== undefined) return fail('redirectTo:fail can not redirectTo a tabbar page')
-      const old = pages.pop()
-      if (old) {
-        if (isTab(old)) hide(old)
-        else unload(old)
-      }
-      const entry = create(found.definition, found.parsed)
-      pages.push(entry)
-      show(entry)
-      onChange({ kind: 'replace', top: entry })
-      return Promise.resolve()
-    },
+  /** a page that leaves the stack: a tab root only hides, it lives on */
+  function leave(entry: PageEntry | undefined) {
+    if (!entry) return
+    if (isTab(entry)) hide(entry)
+    else unload(entry)
+  }
+
+  const navigation: Navigation = {
+    navigateTo: ({ url }) => openPage(url, 'navigateTo', 'push'),
+
+    redirectTo: ({ url }) => openPage(url, 'redirectTo', 'replace'),
 
     reLaunch({ url }) {
       const found = resolve(url, 'reLaunch')
@@ -191,11 +184,7 @@ export function createPageStack(definitions: PageDefinition[], onChange: (change
       closeAbove(1)
       let entry = pages[0]
       if (entry?.definition !== found.definition) {
-        const bottom = pages.pop()
-        if (bottom) {
-          if (isTab(bottom)) hide(bottom)
-          else unload(bottom)
-        }
+        leave(pages.pop())
         entry = tabEntry(found.definition, found.parsed)
         pages.push(entry)
       }
