@@ -81,7 +81,8 @@ export const catalogue: Record<string, () => Picture> = {
   'jishi_miaosha_bg.png': () => badge(300, 80, '#FF6A4D', '秒杀'),
   'no_technician.png': () => placeholder(690, 300, grey, '暂无技师，点击查看更多'),
   'top_three_bg.png': () => tile(690, 260, ['#FFF6E0', '#E0A53A'], '人气前三'),
-  'iosPermissionImg.png': () => poster(600, 1000, mint, '开启定位权限'),
+  'iosPermissionImg.png': () =>
+    poster(600, 760, mint, '开启定位权限', ['1. 打开手机“设置”', '2. 进入“隐私与安全性”', '3. 选择“定位服务”并开启', '4. 找到“禾悦按摩”', '5. 选择“使用App期间”', '', '点击图片关闭']),
   'forceUpdateimg.png': () => banner(600, 360, mint, '发现新版本'),
 
   // technicians
@@ -129,10 +130,10 @@ export const catalogue: Record<string, () => Picture> = {
   'discount_icon.png': () => icon(96, '#FF6A4D', '券'),
 
   // empty states
-  'qs_dingdan.png': () => empty(300, green, '暂无订单'),
-  'qs_fankui.png': () => empty(300, green, '暂无记录'),
-  'qs_guanzhu.png': () => empty(300, green, '暂无内容'),
-  'qs_youhuiquan.png': () => empty(300, green, '暂无优惠券'),
+  'qs_dingdan.png': () => empty(300, green),
+  'qs_fankui.png': () => empty(300, green),
+  'qs_guanzhu.png': () => empty(300, green),
+  'qs_youhuiquan.png': () => empty(300, green),
 
   // account pages
   'aboutus_icon.png': () => icon(120, green, '禾悦'),

@@ -63,20 +63,25 @@ export function banner(width: number, height: number, [from, to]: [string, strin
   )
 }
 
-/** A picture that holds text content (rules, explanations, posters): a card with a title and text lines. */
-export function poster(width: number, height: number, [from, to]: [string, string], text: string): Picture {
+/**
+ * A picture that holds text content (rules, explanations, posters): a card with a title and
+ * text lines; given `lines`, they are written out, else stand-in bars show where text goes.
+ */
+export function poster(width: number, height: number, [from, to]: [string, string], text: string, lines?: string[]): Picture {
   const titleSize = fitSize(text, width * 0.7, 96)
-  const lines = Array.from({ length: Math.max(0, Math.floor((height - 260) / 56)) }, (_, i) => {
-    const w = width * (i % 3 === 2 ? 0.5 : 0.76)
-    return `<rect x="${width * 0.12}" y="${220 + i * 56}" width="${w}" height="18" rx="9" fill="${to}" opacity="0.35"/>`
-  }).join('')
+  const body = lines
+    ? lines.map((line, i) => label(line, width / 2, 260 + i * 72, fitSize(line, width * 0.84, 34), '#2E3138', 500)).join('')
+    : Array.from({ length: Math.max(0, Math.floor((height - 260) / 56)) }, (_, i) => {
+        const w = width * (i % 3 === 2 ? 0.5 : 0.76)
+        return `<rect x="${width * 0.12}" y="${220 + i * 56}" width="${w}" height="18" rx="9" fill="${to}" opacity="0.35"/>`
+      }).join('')
   return svg(
     width,
     height,
     `<rect width="${width}" height="${height}" rx="24" fill="#FFFFFF"/>` +
       `<rect width="${width}" height="${Math.min(180, height * 0.4)}" rx="24" fill="url(#g)"/>` +
       label(text, width / 2, Math.min(90, height * 0.2), titleSize, '#FFFFFF', 700) +
-      lines,
+      body,
     gradient('g', from, to, false),
   )
 }
@@ -176,16 +181,15 @@ export function placeholder(width: number, height: number, color: string, text: 
   )
 }
 
-/** An empty-state picture: a pale disc with a document outline and a label under it. */
-export function empty(size: number, color: string, text: string): Picture {
+/** An empty-state picture: a pale disc with a document outline; the list writes its own words under it. */
+export function empty(size: number, color: string): Picture {
   const c = size / 2
   return svg(
     size,
     size,
-    `<circle cx="${c}" cy="${size * 0.42}" r="${size * 0.32}" fill="${color}" opacity="0.15"/>` +
-      `<rect x="${c - size * 0.14}" y="${size * 0.24}" width="${size * 0.28}" height="${size * 0.34}" rx="8" fill="#FFFFFF" stroke="${color}" stroke-width="4"/>` +
-      `<path d="M${c - size * 0.08} ${size * 0.34} h${size * 0.16} M${c - size * 0.08} ${size * 0.42} h${size * 0.12}" stroke="${color}" stroke-width="4" stroke-linecap="round"/>` +
-      label(text, c, size * 0.86, fitSize(text, size * 0.8, size * 0.2), color, 500),
+    `<circle cx="${c}" cy="${c}" r="${size * 0.4}" fill="${color}" opacity="0.15"/>` +
+      `<rect x="${c - size * 0.16}" y="${c - size * 0.2}" width="${size * 0.32}" height="${size * 0.4}" rx="10" fill="#FFFFFF" stroke="${color}" stroke-width="5"/>` +
+      `<path d="M${c - size * 0.09} ${c - size * 0.07} h${size * 0.18} M${c - size * 0.09} ${c + size * 0.03} h${size * 0.13}" stroke="${color}" stroke-width="5" stroke-linecap="round"/>`,
   )
 }
 
