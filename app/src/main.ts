@@ -20,6 +20,8 @@ installPlatform(web.platform)
 document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()))
 
 // journeys and people trying the demo can drive the stack from the console
-Object.assign(window, { __heyue: { navigation: web.platform.navigation, device: web.platform.device.info() } })
+Object.assign(window, {
+  __heyue: { navigation: web.platform.navigation, dialogs: web.platform.dialogs, device: web.platform.device.info() },
+})
 
 createApp(App, { stack: web.stack, tabBar: web.tabBarState }).use(createPinia()).mount('#app')

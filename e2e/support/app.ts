@@ -20,6 +20,13 @@ interface DemoHooks {
     navigateBack(options: { delta: number }): Promise<unknown>
     stack(): StackEntry[] | Promise<StackEntry[]>
   }
+  /** the platform's toast, loading mask and modal */
+  dialogs: {
+    toast(options: { title: string; icon?: string; duration?: number }): Promise<void>
+    showLoading(options: { title: string; mask?: boolean }): void
+    hideLoading(): void
+    modal(options: { title?: string; content?: string; showCancel?: boolean }): Promise<{ confirm: boolean; cancel: boolean }>
+  }
   device: DeviceProfile
 }
 
