@@ -54,7 +54,7 @@ export function tishi(tit: string, num = 0, time = 1500): Promise<void> {
   const show = () => dialogs.toast({ title: tit, icon: 'none', duration: time })
   if (num <= 0) return show()
   return navigation.navigateBack({ delta: num }).then(show, error => {
-    console.error('tishi: could not go back', error)
+    console.warn('tishi: could not go back', error)
     return show()
   })
 }
@@ -63,7 +63,7 @@ export function ifBDPhone(): Promise<void> {
   return dialogs
     .toast({ title: '请绑定手机号', icon: 'none', duration: 2000 })
     .then(() => navigation.navigateTo({ url: BINDING_PHONE_PAGE }))
-    .catch(error => console.error('ifBDPhone: could not open the binding page', error))
+    .catch(error => console.warn('ifBDPhone: could not open the binding page', error))
 }
 
 const DEFAULT_PATTERN = 'yyyy-mm-dd hh:mi:ss'
@@ -155,7 +155,7 @@ export async function appleSetWechatInfo(): Promise<void> {
   try {
     signIn = await oauth.login('weixin')
   } catch (error) {
-    console.error('appleSetWechatInfo: WeChat sign-in failed', error)
+    console.warn('appleSetWechatInfo: WeChat sign-in failed', error)
     dialogs.hideLoading()
     void dialogs.toast({ title: '绑定失败', icon: 'error', duration: 2000 })
     return
