@@ -96,38 +96,43 @@ export const usePayMethod = defineStore('payMethod', () => {
   }
 
   // a failed read leaves the fields as they were; the request client has told the user
-  async function getUserWallet(): Promise<boolean> {
+  async function readInto<T>(load: () => Promise<{ data: T }>, apply: (data: T) => boolean): Promise<boolean> {
     try {
-      const { data } = await requestApi(api.memberWallet)
-      if (typeof data !== 'object' || data === null) return false
-      userWallet.value = data
-      return true
+      return apply((await load()).data)
     } catch {
       return false
     }
   }
 
-  async function getHekaYue(): Promise<boolean> {
-    try {
-      const balance = readBalance((await requestApi(api.hekaBalance)).data)
-      if (balance === null) return false
-      hekaMoney.value = balance
-      return true
-    } catch {
-      return false
-    }
-  }
+  const isRecord = (data: unknown): data is object => typeof data === 'object' && data !== null
 
-  async function getWeChatApplet(): Promise<boolean> {
-    try {
-      const { data } = await getServiceConfiguration()
-      if (typeof data !== 'object' || data === null) return false
+  const getUserWallet = () =>
+    readInto(
+      () => requestApi(api.memberWallet),
+      data => {
+        if (!isRecord(data)) return false
+        userWallet.value = data
+        return true
+      },
+    )
+
+  const getHekaYue = () =>
+    readInto(
+      () => requestApi(api.hekaBalance),
+      data => {
+        const balance = readBalance(data)
+        if (balance === null) return false
+        hekaMoney.value = balance
+        return true
+      },
+    )
+
+  const getWeChatApplet = () =>
+    readInto(getServiceConfiguration, data => {
+      if (!isRecord(data)) return false
       setSwitches(applyBusinessConfiguration(switches(), data))
       return true
-    } catch {
-      return false
-    }
-  }
+    })
 
   return {
     payType,
