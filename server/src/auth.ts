@@ -61,18 +61,19 @@ export async function endSessions(
 
 /** The member of a token, or the refusal that its session ended with. */
 export async function memberOfToken(db: Database, token: string, now = new Date()): Promise<MemberRow> {
-  const ended = new Refusal(Code.sessionEnded, Msg.sessionEnded)
-  if (!tokenForm.test(token)) throw ended
+  // made only when needed: an error captures its stack, on every call that needs a member
+  const ended = () => new Refusal(Code.sessionEnded, Msg.sessionEnded)
+  if (!tokenForm.test(token)) throw ended()
   const session = await db
     .selectFrom('token')
     .select(['memberId', 'expiresAt', 'endReason'])
     .where('tokenHash', '=', hashToken(token))
     .executeTakeFirst()
-  if (!session) throw ended
+  if (!session) throw ended()
   if (session.endReason === 'replaced') throw new Refusal(Code.loggedInElsewhere, Msg.loggedInElsewhere)
-  if (session.endReason !== null || session.expiresAt <= timeText(now)) throw ended
+  if (session.endReason !== null || session.expiresAt <= timeText(now)) throw ended()
   const member = await db.selectFrom('member').selectAll().where('memberId', '=', session.memberId).executeTakeFirst()
-  if (!member) throw ended
+  if (!member) throw ended()
   return member
 }
 
