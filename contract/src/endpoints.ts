@@ -1,4 +1,31 @@
-import type { BannerAd, BusinessConfiguration, Member, ServiceUrl, Wallet } from './records'
+import type { Page } from './envelope'
+import type {
+  AppVersion,
+  Banner,
+  BannerAd,
+  BusinessConfiguration,
+  CardGift,
+  Certification,
+  ChannelPackage,
+  City,
+  DiscountCoupon,
+  Evaluation,
+  FlashSale,
+  Id,
+  LifePhoto,
+  Member,
+  Merchant,
+  PlatformActivity,
+  Popularize,
+  ServiceProject,
+  ServiceUrl,
+  SysIndex,
+  SystemMessage,
+  Technician,
+  TechnicianProfile,
+  TechnicianVideo,
+  Wallet,
+} from './records'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -42,4 +69,104 @@ export const api = {
     { accessToken: string; openId: string; deviceType: string; deviceCode: string },
     null
   >('POST', '/member/new/appleSetWechatInfo'),
+
+  // ---- discovery ----
+  memberLocation: endpoint<MemberLocationBody, null>('POST', '/memberLocation'),
+  nearestCity: endpoint<void, { list: City[] }>('GET', '/openCity/nearestCity/{jingdu}/{weidu}'),
+  technicianList: endpoint<TechnicianListBody, Page<Technician>>('POST', '/technician/technicianList'),
+  homepageNewcomers: endpoint<{ isHW: boolean; regionsId: Id | null }, { list: Technician[] }>(
+    'POST',
+    '/technician/homepageNewcomers',
+  ),
+  selectPopularize: endpoint<void, Popularize | null>('POST', '/popularize/selectPopularize'),
+  topThreeList: endpoint<PositionedQuery, Page<Technician>>(
+    'POST',
+    '/technicianMarketingExposure/performanceTopThreeList',
+  ),
+  memberFollow: endpoint<void, { isFollow: boolean }>('POST', '/memberFollow/{technicianId}'),
+  memberFollowList: endpoint<
+    { pageNum: number; pageSize: number; regionsId: Id; isHW: boolean },
+    Page<Technician>
+  >('POST', '/memberFollow/list'),
+  selectProjectList: endpoint<{ pageNum: number; pageSize: number; isEmployee: boolean }, Page<ServiceProject>>(
+    'POST',
+    '/serviceProject/selectProjectList',
+  ),
+  seckillProjectList: endpoint<
+    { pageNum: number; pageSize: number; isEmployee: boolean; regionsId: Id | null },
+    Page<FlashSale>
+  >('POST', '/serviceProject/getSeckillServiceProjectList'),
+  serviceProjectActive: endpoint<
+    { regionsId: Id | null; serviceProjectId: Id; timeId: Id },
+    FlashSale | null
+  >('POST', '/serviceProjectActive/getServiceProjectActive'),
+  updateDevice: endpoint<{ deviceCode: string; deviceType: string }, null>('PUT', '/member/updateDevice'),
+  discountCouponList: endpoint<{ pageNum: number; pageSize: number }, Page<DiscountCoupon>>(
+    'POST',
+    '/memberDiscountCoupon/list',
+  ),
+  systemMessage: endpoint<void, SystemMessage | null>('GET', '/systemMessage'),
+  bannerNew: endpoint<void, { list: Banner[] }>('POST', '/app/auctionCenter/getBannerNew'),
+  sysIndex: endpoint<void, SysIndex>('GET', '/sysIndex/getSysIndex'),
+  latestActivity: endpoint<void, PlatformActivity[]>('GET', '/platformActivity/latestActivity'),
+  latestActivityNotLogin: endpoint<void, PlatformActivity[]>('GET', '/platformActivity/notLogin/latestActivity'),
+  discountRegionStatus: endpoint<void, boolean>('GET', '/serviceProjectDiscount/getDiscountRegionsIdStatus/{regionsId}'),
+  orderReminder: endpoint<{ technicianId: Id; source: string }, null>('POST', '/orderReminder/reminder'),
+  technicianServiceProject: endpoint<void, { list: ServiceProject[] }>(
+    'GET',
+    '/technicianServiceProject/{technicianId}/{isEmployee}',
+  ),
+  takeHeCardHistory: endpoint<void, CardGift[]>('POST', '/heCardMember/selectTakeHeCardHistory/true'),
+  technicianDetail: endpoint<
+    { memberId?: Id; technicianId: Id; memberLatitude: number | null; memberLongitude: number | null },
+    { list: Technician[] }
+  >('POST', '/technician/technicianDetail'),
+  technicianProfile: endpoint<void, TechnicianProfile | null>('GET', '/technicianProfile/{technicianId}'),
+  isShowEvaluate: endpoint<void, boolean>('GET', '/orderEvaluate/isShowEvaluate'),
+  evaluateList: endpoint<{ technicianId: Id; pageNum: number; pageSize: number }, Page<Evaluation>>(
+    'POST',
+    '/orderEvaluate/list',
+  ),
+  technicianVideo: endpoint<void, TechnicianVideo>('GET', '/technician/memberGetTechnicianVideo/{technicianId}'),
+  lifePhotoList: endpoint<void, LifePhoto[]>('GET', '/technician/member/lifePhoto/list/{technicianId}'),
+  /** the licence picture comes only with `?stamp=` of a captcha passed shortly before */
+  technicianMerchant: endpoint<{ stamp?: string }, Merchant>('GET', '/technician/technicianMerchant/{id}'),
+  /** the certificate comes only with `?stamp=` of a captcha passed shortly before */
+  technicianCertification: endpoint<{ stamp?: string }, Certification>('GET', '/technician/certification/{id}'),
+  /** answers a PNG picture of an arithmetic question, not an envelope */
+  captchaPicture: endpoint<void, never>('GET', '/phoneValidateCode/verifyCodeNew/{stamp}'),
+  captchaVerify: endpoint<void, null>('POST', '/phoneValidateCode/verificationNew/{code}/{stamp}'),
+  forceUpdateVersion: endpoint<void, AppVersion | null>('GET', '/appVersion/getForceUpdateVersion/{platform}'),
+  quickUpdateVersion: endpoint<void, AppVersion | null>('GET', '/appVersion/getQuickUpdateVersion'),
+  appVersion: endpoint<void, AppVersion | null>('GET', '/appVersion/{platform}'),
+  promotionInstall: endpoint<void, null>('PUT', '/appPromotion/oppo/{identifier}/{kind}/{brand}'),
+  promotionLogin: endpoint<void, null>('PUT', '/appPromotion/oppoTwo/{identifier}/{kind}/{brand}/{memberId}'),
+  customPromotion: endpoint<ChannelPackage, null>('PUT', '/appPromotion/customPromotion'),
 } as const
+
+/** Where the customer is and who asks: sent with technician list requests. */
+export interface PositionedQuery {
+  regionsId: Id | null
+  pageNum: number
+  pageSize: number
+  memberLatitude: number | null
+  memberLongitude: number | null
+  /** ignored by the service, which reads the member from the login token */
+  memberId: Id
+  isHW: boolean
+}
+
+export type TechnicianTab = '全部' | '新人' | '免车费' | '极速达'
+
+export interface TechnicianListBody extends PositionedQuery {
+  serviceProjectId?: Id | null
+  technicianName?: string | null
+  titleType?: TechnicianTab | string | null
+  isElite?: boolean
+}
+
+export interface MemberLocationBody {
+  latitude: number
+  longitude: number
+  address: string
+}

@@ -73,3 +73,220 @@ export interface CartProject extends Record<string, unknown> {
   /** the quantity ordered, 0 for a project not chosen */
   counterNum: number
 }
+
+// ---- Discovery: cities, technicians, projects, flash sales ----
+
+/** An open city; the app's default city has no `regionsId` until the first city list arrives. */
+export interface City {
+  cityName: string
+  regionsId?: Id
+}
+
+/** A technician as lists and the details page read it. */
+export interface Technician {
+  technicianId: Id
+  technicianName: string
+  ownImage: string
+  /** a frame drawn over the portrait */
+  titleImage?: string | null
+  hasAiVideo: boolean
+  isBirthday: boolean
+  isNewTechnician: boolean
+  isHighQuality: boolean
+  isFast: boolean
+  isNewArrive: boolean
+  /**
+   * earliest bookable time; shown less its last three characters ("今天 14:30:00" shows
+   * "今天 14:30"); a resting technician's text shows "休息中"
+   */
+  earliestTime?: string | null
+  /** km from the customer; null when the customer's position is unknown */
+  distance: number | null
+  /** the technician's free-fare radius, km */
+  mileageNumber: number
+  isFollow: boolean
+  followCount: number
+  evaluateCount: number
+  technicianDescribe: string
+  /** set by the app on the three technicians of a top-three entry */
+  isTopThree?: boolean
+}
+
+/** The three top technicians, drawn as one carousel entry of the list. */
+export interface TopThreeEntry {
+  topThreeObject: Technician[]
+}
+
+/** An advertising entry of the technician list. */
+export interface Popularize {
+  popularizeId: Id
+  popularizeImage: string
+  /** an app page path beginning "/pages", or a web address */
+  linkUrl: string
+  /** wanted position in the list */
+  sort: number | string | null
+}
+
+export type TechListEntry = Technician | TopThreeEntry | Popularize
+
+export type SeckillType = '秒杀' | '折扣'
+
+/** Flash-sale terms of one project (of the region, or of one time slot). */
+export interface FlashSale {
+  serviceProjectId: Id
+  isSeckill: boolean
+  projectPriceSeckill: number
+  projectPriceOriginal: number
+  seckillType: SeckillType
+  /** "秒杀": yuan off; "折扣": the rate in tenths (折) */
+  projectPriceReduced: number
+  /** "yyyy-MM-dd HH:mm:ss" */
+  seckillEndDateTime: string
+  projectIsSeckill: boolean
+  /** a notice for the order confirmation page */
+  message: string
+}
+
+/** A service project of the catalogue; after a merge it carries its flash-sale terms. */
+export interface ServiceProject {
+  serviceProjectId: Id
+  projectNameMale: string
+  projectPictureMale: string
+  projectDescribePhotoMale: string
+  /** minutes */
+  serviceDuration: number
+  choiceQuantity: number
+  /** yuan; after a merge, the flash-sale price */
+  projectPrice: number
+  /** yuan, the everyday price */
+  originalPrice: number
+  counterNum?: number
+  isSeckill?: boolean
+  projectPriceReduced?: number
+  seckillEndDateTime?: string
+  projectIsSeckill?: boolean
+  seckillType?: SeckillType | string
+  message?: string
+}
+
+/** A banner of the home carousel: composed when it names a technician. */
+export interface Banner {
+  bannerId: Id
+  technicianName?: string | null
+  technicianTag?: string | null
+  cityName?: string | null
+  auctionGoodsImagesUnderUrl?: string | null
+  pngPhotoUrl?: string | null
+  composeImagesUrl?: string | null
+  linkUrl?: string | null
+}
+
+/** The home page's scrolling notice. */
+export interface SystemMessage {
+  messageContent: string
+}
+
+/** A coupon of the member (yuan). */
+export interface DiscountCoupon {
+  discountCouponId: Id
+  discountCouponAmount: number
+  /** minimum order, yuan */
+  discountCouponFloor: number
+  /** "yyyy-MM-dd HH:mm:ss" */
+  expireTime: string
+}
+
+/** An activity of the home page's pop-up queue. */
+export interface PlatformActivity {
+  platformActivityId: Id
+  platformActivityImageUrl: string
+  /** an app page path beginning "/pages", or a web address */
+  urlLink: string
+}
+
+/** `data` of /sysIndex/getSysIndex: the festival look of the tab bar. */
+export interface SysIndex {
+  statusBarDo: { isEnabled: boolean; holidayName: string }
+}
+
+/** A card given to the member by another user, not yet seen. */
+export interface CardGift {
+  /** yuan */
+  balance: number
+  originalOwnerName: string
+  giftTime: string
+}
+
+/** Profile facts of a technician; each `show*` switches its fact on. */
+export interface TechnicianProfile {
+  flowerCount: number
+  satisfactionRate: string
+  showJoinDuration: boolean
+  joinDuration: string
+  showZodiac: boolean
+  zodiac: string
+  showResidence: boolean
+  residence: string
+  showEthnicity: boolean
+  ethnicity: string
+  /** "不展示" hides it */
+  education: string
+  showHeight: boolean
+  /** cm */
+  height: number
+  showWeight: boolean
+  /** kg */
+  weight: number
+}
+
+export interface Evaluation {
+  orderEvaluateId: Id
+  /** 1 to 5 */
+  score: number
+  /** "yyyy-MM-dd HH:mm:ss" */
+  evaluateTime: string
+  goodEvaluateContent: string
+  labelContent: string
+}
+
+export interface LifePhoto {
+  lifePhoto: string
+}
+
+export interface TechnicianVideo {
+  hasVideo: boolean
+  fileUrl: string
+}
+
+export interface Merchant {
+  merchantName: string
+  /** present only once the caller has passed the captcha of its stamp */
+  watermarkBusinessLicense?: string
+}
+
+export interface Certification {
+  /** present only once the caller has passed the captcha of its stamp */
+  technicianCertificate?: string
+}
+
+/**
+ * A version the service offers. `appDownloadUrl` is the package address (Android, quick
+ * update) or the App Store id (iOS). A package comes with its SHA-256 digest and the maker's
+ * ECDSA P-256 signature of the package bytes, both base64, checked before any install.
+ */
+export interface AppVersion {
+  appVersionNumber: string
+  /** 1 = forced (forced-update answer only) */
+  forceUpdates?: number
+  appDownloadUrl: string
+  packageSha256?: string
+  packageSignature?: string
+}
+
+/** The custom distribution channel's install report. */
+export interface ChannelPackage {
+  channelName: string
+  channelId: number
+  brandName: string
+  memberId: Id
+}

@@ -1,5 +1,7 @@
 import { Migrator, type Kysely, type Migration } from 'kysely'
 import * as foundation from './migrations/0001_foundation'
+import * as catalogue from './migrations/0002_catalogue'
+import * as home from './migrations/0003_home'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -10,6 +12,8 @@ interface Step {
 /** In order; a name, once released, never changes. */
 const steps: Record<string, Step> = {
   '0001_foundation': foundation,
+  '0002_catalogue': catalogue,
+  '0003_home': home,
 }
 
 /** Brings the schema up to date; safe to run at every start. */

@@ -1,5 +1,7 @@
 import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely'
 import type { TimeText } from '../time'
+import type { CatalogueTables } from './catalogueTables'
+import type { HomeTables } from './homeTables'
 
 /**
  * Table types, in camelCase; the columns are snake_case (CamelCasePlugin). Money is whole fen,
@@ -102,7 +104,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB {
+export interface DB extends CatalogueTables, HomeTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

@@ -2,7 +2,9 @@ import type { Database } from '../db'
 import { isUniqueViolation } from '../db'
 import { createMember } from '../domain/members'
 import { timeText } from '../time'
+import { seedCatalogue } from './catalogue'
 import { demoAds, demoConfiguration, demoMembers } from './demo'
+import { seedHome } from './home'
 
 export interface SeedOptions {
   /** the demo's members and ads besides the service's own configuration row */
@@ -10,37 +12,61 @@ export interface SeedOptions {
   now?: Date
 }
 
-const marker = 'foundation'
+type Transaction = Parameters<Parameters<ReturnType<Database['transaction']>['execute']>[0]>[0]
+
+interface SeedStep {
+  /** the marker row that tells a later start this step is done */
+  marker: string
+  /** whether the step fills only demo data */
+  demoOnly: boolean
+  run(tx: Transaction, now: Date): Promise<void>
+}
+
+async function seedFoundation(tx: Transaction, now: Date, demo: boolean) {
+  await tx.insertInto('businessConfiguration').values(demoConfiguration).execute()
+  if (!demo) return
+  for (const { member, wallet, cards } of demoMembers) {
+    const row = await createMember(tx, member, now)
+    if (Object.keys(wallet).length > 0) await tx.updateTable('wallet').set(wallet).where('memberId', '=', row.memberId).execute()
+    for (const [i, balanceFen] of cards.entries()) {
+      const cardNo = `HK${String(row.memberId).padStart(6, '0')}${String(i + 1).padStart(2, '0')}`
+      await tx.insertInto('heCardMember').values({ memberId: row.memberId, cardNo, balanceFen, createdAt: timeText(now) }).execute()
+    }
+  }
+  await tx
+    .insertInto('bannerAd')
+    .values(demoAds.map(ad => ({ ...ad, active: 1 as const, createdAt: timeText(now) })))
+    .execute()
+}
 
 /**
- * Fills a fresh database, once: a marker row written in the same transaction tells later starts
- * (and a second instance starting at the same time) that it is done. Answers whether it seeded.
+ * Fills a fresh database, once per step: a marker row written in the same transaction tells
+ * later starts (and a second instance starting at the same time) that the step is done. A step
+ * added by a later release runs once on a database seeded before it. Answers whether it seeded.
  */
 export async function seed(db: Database, { demo, now = new Date() }: SeedOptions): Promise<boolean> {
-  const done = await db.selectFrom('seedMarker').select('name').where('name', '=', marker).executeTakeFirst()
-  if (done) return false
-  try {
-    await db.transaction().execute(async tx => {
-      await tx.insertInto('seedMarker').values({ name: marker, seededAt: timeText(now) }).execute()
-      await tx.insertInto('businessConfiguration').values(demoConfiguration).execute()
-      if (!demo) return
-      for (const { member, wallet, cards } of demoMembers) {
-        const row = await createMember(tx, member, now)
-        if (Object.keys(wallet).length > 0) await tx.updateTable('wallet').set(wallet).where('memberId', '=', row.memberId).execute()
-        for (const [i, balanceFen] of cards.entries()) {
-          const cardNo = `HK${String(row.memberId).padStart(6, '0')}${String(i + 1).padStart(2, '0')}`
-          await tx.insertInto('heCardMember').values({ memberId: row.memberId, cardNo, balanceFen, createdAt: timeText(now) }).execute()
-        }
-      }
-      await tx
-        .insertInto('bannerAd')
-        .values(demoAds.map(ad => ({ ...ad, active: 1 as const, createdAt: timeText(now) })))
-        .execute()
-    })
-  } catch (error) {
-    // another instance seeded first
-    if (isUniqueViolation(error)) return false
-    throw error
+  const steps: SeedStep[] = [
+    { marker: 'foundation', demoOnly: false, run: (tx, at) => seedFoundation(tx, at, demo) },
+    { marker: 'catalogue', demoOnly: true, run: seedCatalogue },
+    { marker: 'home', demoOnly: true, run: seedHome },
+  ]
+  let seeded = false
+  for (const step of steps) {
+    if (step.demoOnly && !demo) continue
+    const done = await db.selectFrom('seedMarker').select('name').where('name', '=', step.marker).executeTakeFirst()
+    if (done) continue
+    try {
+      await db.transaction().execute(async tx => {
+        await tx.insertInto('seedMarker').values({ name: step.marker, seededAt: timeText(now) }).execute()
+        await step.run(tx, now)
+      })
+      seeded = true
+    } catch (error) {
+      // another instance seeded first
+      if (!isUniqueViolation(error)) throw error
+    }
   }
-  return true
+  return seeded
 }
+
+export type { Transaction as SeedTransaction }
