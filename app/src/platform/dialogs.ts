@@ -31,6 +31,14 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface PreviewOptions {
+  urls: string[]
+  /** position of the first picture shown */
+  current?: number
+  /** what a long press offers; none when absent */
+  longPressActions?: { itemList: string[]; success?: (index: number) => void }
+}
+
 export interface Dialogs {
   /** resolves once the toast is up */
   toast(options: ToastOptions): Promise<void>
@@ -39,13 +47,16 @@ export interface Dialogs {
   /** hides the loading mask only; a toast shown since then stays */
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
+  /** full-screen pictures; resolves once shown */
+  previewImage(options: PreviewOptions): Promise<void>
+  closePreviewImage(): void
 }
 
 export const TOAST_DURATION = 1500
 
 export interface DialogRecord {
-  kind: 'toast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'modal'
-  options?: ToastOptions | LoadingOptions | ModalOptions
+  kind: 'toast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'modal' | 'previewImage' | 'closePreviewImage'
+  options?: ToastOptions | LoadingOptions | ModalOptions | PreviewOptions
 }
 
 export interface MemoryDialogs extends Dialogs {
@@ -95,6 +106,13 @@ export function createMemoryDialogs(): MemoryDialogs {
       calls.push({ kind: 'modal', options })
       const confirm = dialogs.modalAnswer
       return Promise.resolve({ confirm, cancel: !confirm })
+    },
+    previewImage(options) {
+      calls.push({ kind: 'previewImage', options })
+      return Promise.resolve()
+    },
+    closePreviewImage() {
+      calls.push({ kind: 'closePreviewImage' })
     },
   }
   return dialogs

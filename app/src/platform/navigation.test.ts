@@ -111,4 +111,18 @@ describe('parseUrl', () => {
     expect(parseUrl(url).query).toEqual(query)
     expect(parseUrl(url).path).toBe('/pages/a')
   })
+
+  it('tells a tab page of a tap on its item after switching to it, also when already there', async () => {
+    const { nav, run, stack } = setup()
+    await run(nav.navigateTo({ url: '/pages/my/settings' }))
+    await run(nav.switchTab({ url: '/pages/technician/index' }))
+    const technician = stack.top()!
+    const taps: number[] = []
+    technician.context.on('tabItemTap', () => taps.push(stack.navigation.stack().length))
+    await run(nav.switchTab({ url: '/pages/index/index' }))
+    await run(nav.tapTabItem(1))
+    await run(nav.tapTabItem(1))
+    expect(taps).toEqual([1, 1])
+    await expect(nav.tapTabItem(7)).rejects.toMatchObject({ errMsg: expect.stringContaining('out of range') })
+  })
 })

@@ -37,6 +37,10 @@ export interface Navigation {
   /** the top page's pull-down indicator */
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
+  /** scrolls the top page; `duration` 0 jumps */
+  pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void>
+  /** a tap on a tab-bar item: switches to its tab, then tells that page */
+  tapTabItem(index: number): Promise<void>
 }
 
 export interface PageEntry {
@@ -214,6 +218,20 @@ export function createPageStack(definitions: PageDefinition[], onChange: (change
       if (!entry?.definition.pull) return
       entry.context.refreshing.value = true
       entry.context.emit('pullDownRefresh')
+    },
+
+    pageScrollTo({ scrollTop, duration = 300 }) {
+      const entry = top()
+      if (!entry) return fail('pageScrollTo:fail no page')
+      entry.context.scroller?.(scrollTop, duration)
+      return Promise.resolve()
+    },
+
+    async tapTabItem(index) {
+      const definition = definitions.find(d => d.tab === index)
+      if (!definition) return fail(`tapTabItem:fail tab index ${index} out of range`)
+      await navigation.switchTab({ url: definition.path })
+      top()?.context.emit('tabItemTap')
     },
   }
 

@@ -15,6 +15,8 @@ interface PageEventArgs {
   pullDownRefresh: void
   reachBottom: void
   pageScroll: PageScroll
+  /** the page's own tab-bar item was tapped (also when the tap switched to it) */
+  tabItemTap: void
 }
 export type PageEvent = keyof PageEventArgs
 type Handler<E extends PageEvent> = (arg: PageEventArgs[E]) => void
@@ -29,6 +31,8 @@ export class PageContext {
   private readonly handlers = new Map<PageEvent, Set<Handler<never>>>()
   private pending: Array<[PageEvent, unknown]> = []
   private ready = false
+  /** set by the outlet: scrolls the page's own container */
+  scroller: ((scrollTop: number, duration: number) => void) | null = null
   private gone = false
 
   constructor(
@@ -101,3 +105,4 @@ export const onUnload = (handler: () => void) => register('unload', handler)
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 export const onPageScroll = (handler: (scroll: PageScroll) => void) => register('pageScroll', handler)
+export const onTabItemTap = (handler: () => void) => register('tabItemTap', handler)

@@ -54,5 +54,12 @@ export function createWebDialogs(): Dialogs {
         return { confirm: false, cancel: true }
       }
     },
+    async previewImage({ urls, current = 0, longPressActions }) {
+      const { openPreview } = await import('./vantPreview')
+      openPreview(urls, current, longPressActions)
+    },
+    closePreviewImage() {
+      void import('./vantPreview').then(({ closePreview }) => closePreview())
+    },
   }
 }
