@@ -1,5 +1,6 @@
 // `npm run bench`: what the entry page ships before it is drawn, how soon it paints on a
 // slow phone, and how the API holds up next to a bare Fastify route. Figures, not a test.
+import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
@@ -16,7 +17,11 @@ const PAINT_RUNS = 7
 const CPU_SLOWDOWN = 4
 const LOAD = { connections: 50, durationMs: process.argv.includes("--server") ? 5_000 : 10_000 }
 const WARM_UP = { connections: 10, durationMs: 1_000 }
-const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6 }
+const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3 }
+const TECH_TAB = '/pages/technician/index'
+const TECH_ROW = '.tech-row[data-technician]'
+const LIST_RUNS = 5
+const BENCH_TECHNICIANS = 1000
 
 const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const kb = bytes => `${(bytes / 1000).toFixed(1)} kB`
@@ -117,6 +122,104 @@ async function measureEntryPage(baseUrl) {
   }
 }
 
+/** A phone context at the CPU slowdown, with the cache off, on a fresh page. */
+async function slowPhonePage(browser) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page }
+}
+
+// Runs in the page before the app: notes when the first technician row of the home page has
+// been on screen for a frame.
+function noteFirstRow(selector) {
+  new MutationObserver((records, observer) => {
+    if (!document.querySelector(selector)) return
+    observer.disconnect()
+    requestAnimationFrame(() => setTimeout(() => { window.__firstRowAt = performance.now() }))
+  }).observe(document, { childList: true, subtree: true })
+}
+
+/** Cold load of the home page to its first handpicked row. */
+async function handpickedRun(browser, baseUrl) {
+  const { context, page } = await slowPhonePage(browser)
+  try {
+    await page.addInitScript(noteFirstRow, `section.page-host[data-page="${ENTRY}"] ${TECH_ROW}`)
+    await page.goto(`${baseUrl}${ENTRY}`, { waitUntil: 'load' })
+    await page.waitForFunction(() => window.__firstRowAt !== undefined, undefined, { timeout: 60_000 })
+    return await page.evaluate(() => window.__firstRowAt)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The technician tab at the CPU slowdown: scrolls to the bottom and times the next page's rows
+ * onto the screen, watching the rows already shown: none of them may be replaced or changed.
+ */
+async function appendRun(browser, baseUrl) {
+  const { context, page } = await slowPhonePage(browser)
+  const host = `section.page-host[data-page="${TECH_TAB}"]`
+  try {
+    await page.goto(`${baseUrl}${TECH_TAB}`, { waitUntil: 'load' })
+    await page.waitForFunction(([h, row]) => document.querySelectorAll(`${h} ${row}`).length >= 10, [host, TECH_ROW], { timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    return await page.evaluate(async ([h, row]) => {
+      const rows = () => [...document.querySelectorAll(`${h} ${row}`)]
+      const before = rows()
+      let touched = 0
+      const observer = new MutationObserver(records => {
+        for (const record of records) {
+          const inOld = before.some(old => old === record.target || old.contains(record.target))
+          const removedOld = [...record.removedNodes].some(node => before.includes(node))
+          if (inOld || removedOld) touched++
+        }
+      })
+      observer.observe(document.querySelector(h), { subtree: true, childList: true, attributes: true, characterData: true })
+      const scroller = document.querySelector(`${h} .page-scroll`)
+      const started = performance.now()
+      scroller.scrollTop = scroller.scrollHeight
+      await new Promise((resolve, reject) => {
+        const deadline = setTimeout(() => reject(new Error('no next page appeared')), 30_000)
+        const check = () => (rows().length > before.length ? (clearTimeout(deadline), resolve()) : requestAnimationFrame(check))
+        check()
+      })
+      await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve)))
+      const appendMs = performance.now() - started
+      observer.disconnect()
+      const after = rows()
+      const kept = before.every((old, i) => after[i] === old)
+      return { appendMs, added: after.length - before.length, kept, touched }
+    }, [host, TECH_ROW])
+  } finally {
+    await context.close()
+  }
+}
+
+async function measureLists(baseUrl) {
+  const browser = await launchChromium(chromium)
+  try {
+    const handpicked = []
+    for (let run = 0; run < LIST_RUNS; run++) handpicked.push(await handpickedRun(browser, baseUrl))
+    const appends = []
+    for (let run = 0; run < LIST_RUNS; run++) appends.push(await appendRun(browser, baseUrl))
+    return {
+      handpickedRunsMs: handpicked.map(Math.round),
+      handpickedMedianMs: Math.round(median(handpicked)),
+      appendRunsMs: appends.map(run => Math.round(run.appendMs)),
+      appendMedianMs: Math.round(median(appends.map(run => run.appendMs))),
+      rowsAdded: appends[0].added,
+      oldRowsKept: appends.every(run => run.kept),
+      oldRowsTouched: Math.max(...appends.map(run => run.touched)),
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
 async function startBareFastify() {
   const port = await freePort()
   const child = spawnGroup(process.execPath, [fromRoot('scripts/lib/bare-fastify.mjs')], { env: { ...process.env, PORT: String(port) } })
@@ -137,27 +240,50 @@ async function startBareFastify() {
   return { url, stop: () => killGroup(child) }
 }
 
-async function loadOf(url) {
-  await httpLoad(url, WARM_UP) // lets both servers warm their JIT first
+async function loadOf(url, body) {
+  await httpLoad(url, { ...WARM_UP, body }) // lets both servers warm their JIT first
   // autocannon, once installed, is used instead of the built-in loop
-  const viaAutocannon = await autocannonLoad(url, LOAD)
-  const result = viaAutocannon ?? (await httpLoad(url, LOAD))
+  const viaAutocannon = await autocannonLoad(url, { ...LOAD, body })
+  const result = viaAutocannon ?? (await httpLoad(url, { ...LOAD, body }))
   return { ...result, requestsPerSecond: Math.round(result.requestsPerSecond), client: viaAutocannon ? 'autocannon' : 'keep-alive loop' }
 }
 
-async function measureServer(baseUrl) {
+/** A region of its own with BENCH_TECHNICIANS technicians, in the running server's database. */
+function addBenchRegion(dataDir) {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/bench-technicians.ts', String(BENCH_TECHNICIANS)], {
+    cwd: fromRoot('.'),
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+    encoding: 'utf8',
+  })
+  return Number(out.trim())
+}
+
+/** Page 2 of the bench region's list, seen from near the region's centre. */
+function technicianListBody(regionsId) {
+  return JSON.stringify({
+    regionsId, pageNum: 2, pageSize: 10, serviceProjectId: null, technicianName: null,
+    memberLatitude: 31.2288, memberLongitude: 121.4751, memberId: 0, isHW: false, titleType: '全部',
+  })
+}
+
+async function measureServer(baseUrl, regionsId) {
   const configurationUrl = `${baseUrl}/api/businessConfiguration`
+  const listUrl = `${baseUrl}/api/technician/technicianList`
+  const check = await (await fetch(listUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: technicianListBody(regionsId) })).json()
+  if (check.code !== 200 || check.data.list.length !== 10) throw new Error(`the bench region's list did not answer a page: ${JSON.stringify(check).slice(0, 200)}`)
   const bare = await startBareFastify()
   try {
     const api = await loadOf(configurationUrl)
+    const list = await loadOf(listUrl, technicianListBody(regionsId))
     const yardstick = await loadOf(bare.url)
-    return { api, bare: yardstick, ratio: Number((api.requestsPerSecond / yardstick.requestsPerSecond).toFixed(3)) }
+    const ratioOf = result => Number((result.requestsPerSecond / yardstick.requestsPerSecond).toFixed(3))
+    return { api, list, bare: yardstick, ratio: ratioOf(api), listRatio: ratioOf(list), listPages: check.data.pages }
   } finally {
     bare.stop()
   }
 }
 
-function report(entry, server) {
+function report(entry, lists, server) {
   const lines = [
     `Entry page ${ENTRY}, loaded before the page was first drawn:`,
     `  JavaScript  ${kb(entry.js.gzipBytes).padStart(9)} gzip in ${entry.js.files.length} files   budget <= ${kb(BUDGET.jsGzipBytes)}   ${verdict(entry.js.gzipBytes <= BUDGET.jsGzipBytes)}`,
@@ -165,10 +291,16 @@ function report(entry, server) {
     `At ${CPU_SLOWDOWN}x CPU slowdown, median of ${PAINT_RUNS} cold loads:`,
     `  first contentful paint  ${String(entry.fcpMedianMs).padStart(5)} ms   (${entry.fcpRunsMs.join(', ')})`,
     `  entry page drawn        ${String(entry.drawnMedianMs).padStart(5)} ms   (${entry.drawnRunsMs.join(', ')})`,
+    `Lists at ${CPU_SLOWDOWN}x CPU slowdown, median of ${LIST_RUNS} cold loads:`,
+    `  home page to its first handpicked row   ${String(lists.handpickedMedianMs).padStart(5)} ms   (${lists.handpickedRunsMs.join(', ')})`,
+    `  technician tab, next page appended      ${String(lists.appendMedianMs).padStart(5)} ms   (${lists.appendRunsMs.join(', ')})`,
+    `  rows added ${lists.rowsAdded}; rows already shown kept: ${lists.oldRowsKept ? 'yes' : 'NO'}, changed: ${lists.oldRowsTouched}   ${verdict(lists.oldRowsKept && lists.oldRowsTouched === 0)}`,
     `Server, ${LOAD.connections} connections for ${LOAD.durationMs / 1000} s each (${server.api.client}):`,
     `  GET /api/businessConfiguration  ${String(server.api.requestsPerSecond).padStart(7)} req/s` + (server.api.bad + server.api.error ? `  (${server.api.bad} not 200, ${server.api.error} errors)` : ''),
+    `  POST /api/technician/technicianList (${BENCH_TECHNICIANS} technicians in the region, page 2 of ${server.listPages})  ${String(server.list.requestsPerSecond).padStart(7)} req/s` + (server.list.bad + server.list.error ? `  (${server.list.bad} not 200, ${server.list.error} errors)` : ''),
     `  bare Fastify JSON route         ${String(server.bare.requestsPerSecond).padStart(7)} req/s`,
-    `  ratio ${server.ratio.toFixed(2)}   budget >= ${BUDGET.minRatio}   ${verdict(server.ratio >= BUDGET.minRatio)}`,
+    `  configuration ratio ${server.ratio.toFixed(2)}   budget >= ${BUDGET.minRatio}   ${verdict(server.ratio >= BUDGET.minRatio)}`,
+    `  technician list ratio ${server.listRatio.toFixed(2)}   budget >= ${BUDGET.minListRatio}   ${verdict(server.listRatio >= BUDGET.minListRatio)}`,
   ]
   console.log(lines.join('\n'))
 }
@@ -181,21 +313,23 @@ if (!(await buildApp({ prefix: '[build] ', onlyWhenNeeded: true }))) {
 const serverOnly = process.argv.includes('--server')
 const server = await startServer()
 try {
+  const regionsId = addBenchRegion(server.dataDir)
   if (serverOnly) {
-    const load = await measureServer(server.url)
-    console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, bare ${load.bare.requestsPerSecond} req/s, ratio ${load.ratio.toFixed(2)}`)
+    const load = await measureServer(server.url, regionsId)
+    console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, technicianList ${load.list.requestsPerSecond} req/s, bare ${load.bare.requestsPerSecond} req/s, ratios ${load.ratio.toFixed(2)} and ${load.listRatio.toFixed(2)}`)
   } else {
-    await measureAll(server.url)
+    await measureAll(server.url, regionsId)
   }
 } finally {
   await server.stop()
 }
 
-async function measureAll(baseUrl) {
+async function measureAll(baseUrl, regionsId) {
   const entry = await measureEntryPage(baseUrl)
-  const load = await measureServer(baseUrl)
-  report(entry, load)
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, server: { ...LOAD, ...load } }
+  const lists = await measureLists(baseUrl)
+  const load = await measureServer(baseUrl, regionsId)
+  report(entry, lists, load)
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, server: { ...LOAD, ...load } }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')

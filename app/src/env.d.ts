@@ -20,6 +20,11 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_POSITION?: string
   readonly VITE_CUSTOM_CHANNEL?: string
   readonly VITE_BAIDU_CHANNEL?: string
+  readonly VITE_CHANNEL_NAME?: string
+  /** 17 digits: kept as text, written into the report as an exact JSON number */
+  readonly VITE_CHANNEL_ID?: string
+  /** SPKI, base64: the maker key that signs update packages */
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
 }
 
 interface ImportMeta {

@@ -19,9 +19,17 @@ installPlatform(web.platform)
 
 document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()))
 
-// journeys and people trying the demo can drive the stack from the console
+const pinia = createPinia()
+
+// journeys and people trying the demo can drive the stack and read the order being put
+// together from the console
 Object.assign(window, {
-  __heyue: { navigation: web.platform.navigation, dialogs: web.platform.dialogs, device: web.platform.device.info() },
+  __heyue: {
+    navigation: web.platform.navigation,
+    dialogs: web.platform.dialogs,
+    device: web.platform.device.info(),
+    cart: () => JSON.parse(JSON.stringify(pinia.state.value.shoppingCart ?? null)),
+  },
 })
 
-createApp(App, { stack: web.stack, tabBar: web.tabBarState }).use(createPinia()).mount('#app')
+createApp(App, { stack: web.stack, tabBar: web.tabBarState }).use(pinia).mount('#app')

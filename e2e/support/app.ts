@@ -28,6 +28,8 @@ interface DemoHooks {
     modal(options: { title?: string; content?: string; showCancel?: boolean }): Promise<{ confirm: boolean; cancel: boolean }>
   }
   device: DeviceProfile
+  /** the order being put together (the shopping cart's state), or null before it is used */
+  cart(): Record<string, unknown> | null
 }
 
 declare global {
@@ -111,6 +113,8 @@ export class AppDriver {
   }
 
   device = (): Promise<DeviceProfile> => this.page.evaluate(() => ({ ...window.__heyue!.device }))
+
+  cart = (): Promise<Record<string, unknown> | null> => this.page.evaluate(() => window.__heyue!.cart())
 
   mountedPages = (): Promise<string[]> => this.page.evaluate(() => window.__mountedPages ?? [])
 

@@ -7,6 +7,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** where the server of this run answers, e.g. http://127.0.0.1:40123 */
     baseURL: string
+    /** the server's DATA_DIR, where journeys mint login tokens of demo members */
+    dataDir: string
   }
 }
 
@@ -14,5 +16,6 @@ export default async function setup(project: TestProject) {
   if (!(await buildApp({ prefix: '[e2e build] ', onlyWhenNeeded: true }))) throw new Error('The app did not build: see the output above')
   const server = await startServer({ logFile: fromRoot('e2e/test-results/server.log') })
   project.provide('baseURL', server.url)
+  project.provide('dataDir', server.dataDir)
   return () => server.stop()
 }

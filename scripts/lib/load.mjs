@@ -14,17 +14,20 @@ function assertLoopback(url) {
   }
 }
 
-function getOnce(url, agent) {
+/** A GET, or a POST of a JSON body when `body` is given. */
+function sendOnce(url, agent, body) {
   return new Promise(resolve => {
-    const request = http.get(url, { agent }, response => {
+    const options = body === undefined ? { agent } : { agent, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }
+    const request = http.request(url, options, response => {
       response.resume()
       response.once('end', () => resolve(response.statusCode === 200 ? 'ok' : 'bad'))
     })
     request.once('error', () => resolve('error'))
+    request.end(body)
   })
 }
 
-async function loadFromThisThread({ url, connections, durationMs }) {
+async function loadFromThisThread({ url, connections, durationMs, body }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
   const counts = { ok: 0, bad: 0, error: 0 }
   const started = performance.now()
@@ -32,7 +35,7 @@ async function loadFromThisThread({ url, connections, durationMs }) {
   const stillGoing = () =>
     performance.now() < deadline && counts.error < MAX_ERRORS && counts.ok + counts.bad < MAX_REQUESTS_PER_THREAD
   const connection = async () => {
-    while (stillGoing()) counts[await getOnce(url, agent)]++
+    while (stillGoing()) counts[await sendOnce(url, agent, body)]++
   }
   await Promise.all(Array.from({ length: connections }, connection))
   agent.destroy()
@@ -40,22 +43,23 @@ async function loadFromThisThread({ url, connections, durationMs }) {
 }
 
 if (!isMainThread && workerData?.loadUrl) {
-  const result = await loadFromThisThread({ url: workerData.loadUrl, connections: workerData.connections, durationMs: workerData.durationMs })
+  const result = await loadFromThisThread({ url: workerData.loadUrl, connections: workerData.connections, durationMs: workerData.durationMs, body: workerData.body })
   parentPort?.postMessage(result)
 }
 
 /**
- * Sends GET `url` over `connections` keep-alive connections for `durationMs`; four threads
- * were enough here to make a bare Fastify process, not the client, the limit.
+ * Sends GET `url` (or POST with the JSON text `body`) over `connections` keep-alive connections
+ * for `durationMs`; four threads were enough here to make a bare Fastify process, not the
+ * client, the limit.
  * @param {string} url
- * @param {{ connections: number, durationMs: number, threads?: number }} options
+ * @param {{ connections: number, durationMs: number, threads?: number, body?: string }} options
  * @returns {Promise<{ requestsPerSecond: number, ok: number, bad: number, error: number }>}
  */
-export async function httpLoad(url, { connections, durationMs, threads = Math.max(1, Math.min(4, os.availableParallelism() - 2)) }) {
+export async function httpLoad(url, { connections, durationMs, body, threads = Math.max(1, Math.min(4, os.availableParallelism() - 2)) }) {
   assertLoopback(url)
   const perThread = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0))
   const results = await Promise.all(perThread.filter(n => n > 0).map(n => new Promise((resolve, reject) => {
-    const worker = new Worker(new URL(import.meta.url), { workerData: { loadUrl: url, connections: n, durationMs } })
+    const worker = new Worker(new URL(import.meta.url), { workerData: { loadUrl: url, connections: n, durationMs, body } })
     worker.once('message', resolve)
     worker.once('error', reject)
   })))
@@ -74,7 +78,7 @@ export async function httpLoad(url, { connections, durationMs, threads = Math.ma
  * The same load through autocannon, when it is installed (it is the stronger client).
  * @returns {Promise<{ requestsPerSecond: number, ok: number, bad: number, error: number } | null>}
  */
-export async function autocannonLoad(url, { connections, durationMs }) {
+export async function autocannonLoad(url, { connections, durationMs, body }) {
   assertLoopback(url)
   let autocannon
   try {
@@ -82,7 +86,8 @@ export async function autocannonLoad(url, { connections, durationMs }) {
   } catch {
     return null
   }
-  const result = await autocannon({ url, connections, duration: durationMs / 1000 })
+  const request = body === undefined ? {} : { method: 'POST', body, headers: { 'content-type': 'application/json' } }
+  const result = await autocannon({ url, connections, duration: durationMs / 1000, ...request })
   return {
     requestsPerSecond: result.requests.average,
     ok: result['2xx'],

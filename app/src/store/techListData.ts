@@ -1,0 +1,270 @@
+/** The discovery side's one store: where the customer is, the cities, the technicians on show, the catalogue. */
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { api } from '@contract'
+import type { City, FlashSale, Id, Member, ServiceProject, TechListEntry, Technician } from '@contract/records'
+import type { PositionedQuery } from '@contract/endpoints'
+import { requestApi } from '@/common/request'
+import { isHuawei } from '@/common/technician'
+import type { LoadState } from '@/composables/usePagedList'
+import { storedKeys } from '@/config'
+import { dialogs, location, navigation, storage } from '@/platform'
+import type { Position } from '@/platform/location'
+import { useShoppingCart } from './shoppingCart'
+import { addressText, flipFollow, isHebin as mergeFlashSales, placeAdvertising, placeTopThree, type MergeableProject } from './techListRules'
+
+/** The phone's position: longitude, latitude (degrees), city name and address text. */
+export interface Coords {
+  jingdu?: number
+  weidu?: number
+  chengshi?: string
+  site?: string
+}
+
+export type TechnicianTabText = '全部' | '新人' | '免车费' | '极速达'
+
+export interface TechnicianPaging {
+  page: number
+  allPages: number
+  list: TechListEntry[]
+  more: LoadState
+}
+
+export const DEFAULT_CITY_NAME = '成都'
+/** the wait for a position, ms */
+export const LOCATION_CAP = 2000
+export const TECH_PAGE_SIZE = 10
+export const SMALL_LIST_SIZE = 3
+export const CATALOGUE_SIZE = 30
+
+function storedUser(): Partial<Member> {
+  const user = storage.get<Partial<Member> | null>(storedKeys.user)
+  return user && typeof user === 'object' ? user : {}
+}
+const memberId = (): Id => storedUser().memberId ?? 0
+const isEmployee = (): boolean => storedUser().isEmployee === true
+const hasToken = (): boolean => {
+  const token = storage.get<unknown>(storedKeys.token)
+  return token !== '' && token !== null && token !== undefined
+}
+
+export const useTechListData = defineStore('techListData', () => {
+  const cityData = ref<City[]>([{ cityName: DEFAULT_CITY_NAME }])
+  const cityIndex = ref(0)
+  const Tname = ref('')
+  const Tabs = ref<TechnicianTabText | string>('全部')
+  const newTcehList = ref<Technician[]>([])
+  const freeFareList = ref<Technician[]>([])
+  const technician = ref<TechnicianPaging>({ page: 1, allPages: 0, list: [], more: 'more' })
+  const coords = ref<Coords>({})
+  const projectList = ref<ServiceProject[]>([])
+
+  /** The current region: the chosen city's, or null before the first city list. */
+  const regionsId = computed<Id | null>(() => cityData.value[cityIndex.value]?.regionsId ?? null)
+
+  function positioned(pageSize: number): PositionedQuery {
+    return {
+      regionsId: regionsId.value,
+      pageNum: 1,
+      pageSize,
+      memberLatitude: coords.value.weidu ?? null,
+      memberLongitude: coords.value.jingdu ?? null,
+      memberId: memberId(),
+      isHW: isHuawei(),
+    }
+  }
+
+  /** Resolves with `coords`; rejects without a reason on failure or after 2000 ms. */
+  function getlocation(): Promise<Coords> {
+    return new Promise<Coords>((resolve, reject) => {
+      dialogs.showLoading({ title: '加载中', mask: true })
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        dialogs.hideLoading()
+        reject()
+      }, LOCATION_CAP)
+      const settle = (position: Position | null) => {
+        clearTimeout(timer)
+        // after the cap the mask is gone already, and another may be up by now
+        if (!timedOut) dialogs.hideLoading()
+        if (!position || typeof position.longitude !== 'number') return reject()
+        // a late answer still counts: the next requests carry the position
+        const text = addressText(position.address)
+        sendLocation(position, text).catch(error => console.warn('memberLocation failed', error))
+        coords.value.jingdu = position.longitude ?? 0
+        coords.value.weidu = position.latitude ?? 0
+        coords.value.chengshi = position.address?.city ?? ''
+        coords.value.site = text
+        resolve(coords.value)
+      }
+      location.getLocation({ type: 'gcj02', geocode: true }).then(settle, () => settle(null))
+    })
+  }
+
+  async function sendLocation(position: Pick<Position, 'latitude' | 'longitude'>, text: string): Promise<void> {
+    if (!hasToken()) return
+    await requestApi(api.memberLocation, { latitude: position.latitude, longitude: position.longitude, address: text })
+  }
+
+  async function getCityData(): Promise<void> {
+    const { data } = await requestApi(api.nearestCity, undefined, {
+      jingdu: coords.value.jingdu ?? 0,
+      weidu: coords.value.weidu ?? 0,
+    })
+    const list = data?.list ?? []
+    cityData.value = list
+    // a shorter list keeps the chosen city within it
+    if (cityIndex.value >= list.length) cityIndex.value = Math.max(0, list.length - 1)
+  }
+
+  function setCityIndex(index: number) {
+    cityIndex.value = index
+  }
+  function setTname(text: string) {
+    Tname.value = text
+  }
+  function setTabs(tab: TechnicianTabText | string) {
+    Tabs.value = tab
+    navigation.pageScrollTo({ scrollTop: 0, duration: 0 }).catch(() => undefined)
+  }
+
+  async function getTechList(reset = false, byProject = false): Promise<void> {
+    if (reset) {
+      technician.value.page = 1
+      technician.value.list = []
+    }
+    technician.value.more = 'loading'
+    const firstProject = useShoppingCart().projectInof[0]
+    const serviceProjectId = byProject ? (firstProject?.serviceProjectId ?? null) : null
+    const query = positioned(TECH_PAGE_SIZE)
+    const { data } = await requestApi(api.technicianList, {
+      regionsId: query.regionsId,
+      pageNum: technician.value.page,
+      pageSize: TECH_PAGE_SIZE,
+      serviceProjectId,
+      technicianName: Tname.value === '' ? null : Tname.value,
+      memberLatitude: query.memberLatitude,
+      memberLongitude: query.memberLongitude,
+      memberId: query.memberId,
+      isHW: query.isHW,
+      titleType: Tabs.value,
+    })
+    const list = data?.list ?? []
+    technician.value.list = reset ? list : [...technician.value.list, ...list]
+    technician.value.allPages = data?.pages ?? 0
+    technician.value.more = technician.value.allPages > technician.value.page ? 'more' : 'noMore'
+  }
+
+  async function getHandpickTechList(): Promise<void> {
+    technician.value.list = []
+    const { data } = await requestApi(api.technicianList, { ...positioned(TECH_PAGE_SIZE), isElite: true })
+    technician.value.list = data?.list ?? []
+    technician.value.more = 'noMore'
+  }
+
+  async function getFreeFareList(): Promise<void> {
+    const { data } = await requestApi(api.technicianList, { ...positioned(SMALL_LIST_SIZE), titleType: '免车费' })
+    freeFareList.value = data?.list ?? []
+  }
+
+  async function getNewTechList(): Promise<void> {
+    const { data } = await requestApi(api.homepageNewcomers, { isHW: isHuawei(), regionsId: regionsId.value })
+    newTcehList.value = data?.list ?? []
+  }
+
+  async function getAdvertising(): Promise<void> {
+    try {
+      const { data } = await requestApi(api.selectPopularize)
+      if (data?.popularizeImage) technician.value.list = placeAdvertising(technician.value.list, data)
+    } catch (error) {
+      console.warn('advertising entry not loaded', error)
+    }
+  }
+
+  async function getTopThreeList(): Promise<void> {
+    if (Tname.value !== '' || Tabs.value !== '全部') return
+    try {
+      const { data } = await requestApi(api.topThreeList, positioned(SMALL_LIST_SIZE))
+      const three = data?.list ?? []
+      if (three.length === 3) technician.value.list = placeTopThree(technician.value.list, three)
+    } catch (error) {
+      console.warn('top three not loaded', error)
+    }
+  }
+
+  /** Both flags flip before the request and stay flipped when it fails: the service toggles. */
+  async function setFocus(record: Pick<Technician, 'technicianId'>): Promise<void> {
+    flipFollow(technician.value.list, record.technicianId)
+    await requestApi(api.memberFollow, undefined, { technicianId: record.technicianId })
+  }
+
+  async function getProjectList(): Promise<void> {
+    const { data } = await requestApi(api.selectProjectList, {
+      pageNum: 1,
+      pageSize: CATALOGUE_SIZE,
+      isEmployee: isEmployee(),
+    })
+    const projects = data?.list ?? []
+    const flashSales = await getSeckillList()
+    projectList.value = mergeFlashSales(flashSales, projects)
+  }
+
+  async function getSeckillList(): Promise<FlashSale[]> {
+    const { data } = await requestApi(api.seckillProjectList, {
+      pageNum: 1,
+      pageSize: CATALOGUE_SIZE,
+      isEmployee: isEmployee(),
+      regionsId: regionsId.value,
+    })
+    return data?.list ?? []
+  }
+
+  function isHebin<P extends MergeableProject>(flashSales: readonly FlashSale[], projects: P[]): P[] {
+    return mergeFlashSales(flashSales, projects)
+  }
+
+  /** The terms of one project for a slot (0: no slot); null when the service has none. */
+  async function getSeckill(serviceProjectId: Id, timeId: Id): Promise<FlashSale | null> {
+    const { data } = await requestApi(api.serviceProjectActive, { regionsId: regionsId.value, serviceProjectId, timeId })
+    return data && typeof data === 'object' && data.serviceProjectId !== undefined ? data : null
+  }
+
+  /** The technician pages' reload: the fresh list, then its advertising entry, then the top three at index 2. */
+  async function fullReload(): Promise<void> {
+    await getTechList(true)
+    await getAdvertising()
+    await getTopThreeList()
+  }
+
+  return {
+    cityData,
+    cityIndex,
+    Tname,
+    Tabs,
+    newTcehList,
+    freeFareList,
+    technician,
+    coords,
+    projectList,
+    regionsId,
+    getlocation,
+    sendLocation,
+    getCityData,
+    setCityIndex,
+    setTname,
+    setTabs,
+    getTechList,
+    getHandpickTechList,
+    getFreeFareList,
+    getNewTechList,
+    getAdvertising,
+    getTopThreeList,
+    setFocus,
+    getProjectList,
+    getSeckillList,
+    isHebin,
+    getSeckill,
+    fullReload,
+  }
+})

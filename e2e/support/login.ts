@@ -1,0 +1,31 @@
+import { execFileSync } from 'node:child_process'
+import type { Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { fromRoot } from '../../scripts/lib/repo.mjs'
+
+/** A fresh login token of a demo member, minted in the server's database (not through an endpoint). */
+export function mintToken(memberId: number): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/demo-token.ts', String(memberId)], {
+    cwd: fromRoot('.'),
+    env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '' },
+    encoding: 'utf8',
+  }).trim()
+}
+
+/**
+ * Makes the pages of this browser context start logged in as the member: the token and the
+ * user record in the app's storage, as a login leaves them.
+ */
+export async function logInAs(page: Page, memberId: number): Promise<string> {
+  const token = mintToken(memberId)
+  const response = await fetch(`${inject('baseURL')}/api/member`, { headers: { token } })
+  const { data: user } = (await response.json()) as { data: unknown }
+  await page.addInitScript(
+    ([tokenText, userRecord]) => {
+      localStorage.setItem('heyue:token', JSON.stringify(tokenText))
+      localStorage.setItem('heyue:user', JSON.stringify(userRecord))
+    },
+    [token, user] as const,
+  )
+  return token
+}
