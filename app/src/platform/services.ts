@@ -77,6 +77,8 @@ export interface PackageInstaller {
   /** installs a downloaded package; `force` off keeps a newer installed one */
   install(path: string, options: { force: boolean }): Promise<void>
   restart(): void
+  /** the bytes of a downloaded file, so a package can be checked before it is installed */
+  readFile(path: string): Promise<ArrayBuffer>
 }
 
 export type ServiceCall = { service: string; method: string; args: unknown[] }
@@ -96,6 +98,8 @@ export function createMemoryServices() {
     advertisingId: 'test-oaid',
     deviceTimes: { createTime: '1700000000', updateTime: '1710000000', booTime: '1720000000' } as DeviceTimes,
     installError: null as null | Error,
+    /** downloaded files by path (the memory download answers `memory://<url>`) */
+    files: {} as Record<string, ArrayBuffer>,
   }
   const oauth: OAuth = {
     async getProviders() {
@@ -157,6 +161,12 @@ export function createMemoryServices() {
       if (state.installError) throw state.installError
     },
     restart: () => record('installer', 'restart', []),
+    async readFile(path) {
+      record('installer', 'readFile', [path])
+      const file = state.files[path]
+      if (!file) throw new Error(`no such file: ${path}`)
+      return file.slice(0)
+    },
   }
   return { calls, state, oauth, oneTap, cloud, share, analytics, identifiers, installer }
 }

@@ -83,6 +83,12 @@ export function createWebServices(platform: PlatformName) {
       console.log('[installer] install', path, options)
     },
     restart: () => window.location.reload(),
+    // a download lands in a blob: URL, which fetch reads back
+    async readFile(path) {
+      const answer = await fetch(path)
+      if (!answer.ok) throw new Error(`could not read ${path}: ${answer.status}`)
+      return answer.arrayBuffer()
+    },
   }
 
   return { oauth, oneTap, cloud, share, analytics, identifiers, installer }
