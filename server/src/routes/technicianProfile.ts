@@ -1,0 +1,31 @@
+import { api } from '@heyue/contract'
+import { route, type ApiModule } from './route'
+import { idText, object, readId } from './schema'
+
+export const technicianProfileRoutes: ApiModule = (app, { db }) => {
+  route(app, api.technicianProfile, { schema: { params: object({ technicianId: idText }) } }, async req => {
+    const row = await db
+      .selectFrom('technicianProfile')
+      .selectAll()
+      .where('technicianId', '=', readId(req.params.technicianId!))
+      .executeTakeFirst()
+    if (!row) return null
+    return {
+      flowerCount: row.flowerCount,
+      satisfactionRate: row.satisfactionRate,
+      showJoinDuration: row.showJoinDuration === 1,
+      joinDuration: row.joinDuration,
+      showZodiac: row.showZodiac === 1,
+      zodiac: row.zodiac,
+      showResidence: row.showResidence === 1,
+      residence: row.residence,
+      showEthnicity: row.showEthnicity === 1,
+      ethnicity: row.ethnicity,
+      education: row.education,
+      showHeight: row.showHeight === 1,
+      height: row.height,
+      showWeight: row.showWeight === 1,
+      weight: row.weight,
+    }
+  })
+}
