@@ -38,6 +38,8 @@ export async function buildApp({ db, settings, wechat, logStream }: AppOptions):
     // one line per request of our own below, without headers or query
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,
+    // attribution identifiers travel in the path and may reach 128 characters
+    routerOptions: { maxParamLength: 200 },
     // JSON bodies keep their types: "1" is not an id and true is not 1
     ajv: { customOptions: { coerceTypes: false } },
   })

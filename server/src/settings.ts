@@ -18,7 +18,13 @@ export interface Settings {
   /** demo mode: the stand-ins of outside services under /sandbox/ are on */
   demo: boolean
   logLevel: string
+  /** the festival look of the app's tab bar; unset: the everyday look */
+  festival?: FestivalName
 }
+
+/** The festivals the app has a tab-bar look for. */
+export const festivalNames = ['中秋节', '端午节', '圣诞节', '国庆节', '春节'] as const
+export type FestivalName = (typeof festivalNames)[number]
 
 export type Env = Record<string, string | undefined>
 
@@ -34,6 +40,7 @@ export function readSettings(env: Env = process.env): Settings {
     appDist: folder(env.APP_DIST, 'app/dist'),
     demo: readSwitch(env.DEMO, true),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    festival: readFestival(env.FESTIVAL),
   }
 }
 
@@ -55,6 +62,14 @@ function readSwitch(value: string | undefined, fallback: boolean): boolean {
   if (['0', 'false', 'off', 'no'].includes(text)) return false
   if (['1', 'true', 'on', 'yes'].includes(text)) return true
   throw new SettingsError(`not a switch value: ${value}`)
+}
+
+function readFestival(value: string | undefined): FestivalName | undefined {
+  const text = value?.trim()
+  if (!text) return undefined
+  const name = festivalNames.find(n => n === text)
+  if (!name) throw new SettingsError(`FESTIVAL is not one of ${festivalNames.join(', ')}: ${value}`)
+  return name
 }
 
 /** Keeps only the origin, so that paths can be appended as they are. */

@@ -4,6 +4,29 @@ import { businessConfigurationRoutes } from './businessConfiguration'
 import { heCardMemberRoutes } from './heCardMember'
 import { memberRoutes } from './member'
 import { memberWalletRoutes } from './memberWallet'
+import { appPromotionRoutes } from './appPromotion'
+import { appVersionRoutes } from './appVersion'
+import { auctionCenterRoutes } from './auctionCenter'
+import { heCardGiftRoutes } from './heCardGift'
+import { memberDeviceRoutes } from './memberDevice'
+import { memberDiscountCouponRoutes } from './memberDiscountCoupon'
+import { memberLocationRoutes } from './memberLocation'
+import { orderReminderRoutes } from './orderReminder'
+import { platformActivityRoutes } from './platformActivity'
+import { serviceProjectDiscountRoutes } from './serviceProjectDiscount'
+import { sysIndexRoutes } from './sysIndex'
+import { systemMessageRoutes } from './systemMessage'
+import { memberFollowRoutes } from './memberFollow'
+import { openCityRoutes } from './openCity'
+import { orderEvaluateRoutes } from './orderEvaluate'
+import { phoneValidateCodeRoutes } from './phoneValidateCode'
+import { popularizeRoutes } from './popularize'
+import { serviceProjectRoutes } from './serviceProject'
+import { serviceProjectActiveRoutes } from './serviceProjectActive'
+import { technicianRoutes } from './technician'
+import { technicianMarketingExposureRoutes } from './technicianMarketingExposure'
+import { technicianProfileRoutes } from './technicianProfile'
+import { technicianServiceProjectRoutes } from './technicianServiceProject'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -13,6 +36,10 @@ const modules: ApiModule[] = [
   memberWalletRoutes,
   heCardMemberRoutes,
   bannerAdRoutes,
+  // home page and app services
+  ...[memberLocationRoutes, memberDeviceRoutes, memberDiscountCouponRoutes, systemMessageRoutes, auctionCenterRoutes, sysIndexRoutes, platformActivityRoutes, serviceProjectDiscountRoutes, orderReminderRoutes, heCardGiftRoutes, appVersionRoutes, appPromotionRoutes],
+  // catalogue: cities, technicians, projects, flash sales, follows, captcha
+  ...[openCityRoutes, technicianRoutes, technicianMarketingExposureRoutes, popularizeRoutes, memberFollowRoutes, serviceProjectRoutes, serviceProjectActiveRoutes, technicianServiceProjectRoutes, technicianProfileRoutes, orderEvaluateRoutes, phoneValidateCodeRoutes],
 ]
 
 /** The API, registered under the /api prefix. */

@@ -20,7 +20,9 @@ function fitSize(label: string, width: number, height: number, share = 0.8): num
   return Math.max(8, Math.floor(Math.min((width * share) / ems, height * 0.55)))
 }
 
+/** No text for a picture that only stands behind the app's own words. */
 function label(text: string, x: number, y: number, size: number, color: string, weight = 600): string {
+  if (text === '') return ''
   return `<text x="${x}" y="${y}" font-family="${fontFamily}" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle" dominant-baseline="central">${escapeXml(text)}</text>`
 }
 

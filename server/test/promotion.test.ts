@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { Code } from '@heyue/contract'
+import { useTestApp } from './support/app'
+
+const t = useTestApp()
+
+const oaid = 'a1b2c3d4-0000-4e5f-9a8b-123456789abc'
+const iosIdentifier = ['0cc175b9c0f1b6a831c399e269772661', '92eb5ffee6ae2fec3ad71c777531578f', '4a8a08f09d37b73795649038408b5f33'].join('-')
+
+const allReports = async () => (await t.db.selectFrom('promotionReport').select('promotionReportId').execute()).length
+const reports = (identifier: string) => t.db.selectFrom('promotionReport').selectAll().where('identifier', '=', identifier).execute()
+
+describe('install and registration reports', () => {
+  it('stores an install report once, however often the app repeats it', async () => {
+    for (let i = 0; i < 2; i++) {
+      expect((await t.call('PUT', `/appPromotion/oppo/${oaid}/1/huawei`)).body).toMatchObject({ code: 200, data: null })
+    }
+    expect(await reports(oaid)).toMatchObject([{ kind: 1, brand: 'huawei', memberId: null }])
+  })
+
+  it('stores a registration report with its member, once per device and once per member', async () => {
+    const { member } = await t.createMember()
+    const path = (identifier: string) => `/appPromotion/oppoTwo/${identifier}/2/xiaomi/${member.memberId}`
+    expect((await t.call('PUT', path(iosIdentifier))).body.code).toBe(200)
+    expect((await t.call('PUT', path(iosIdentifier))).body.code).toBe(200)
+    expect(await reports(iosIdentifier)).toMatchObject([{ kind: 2, brand: 'xiaomi', memberId: member.memberId }])
+    // the same member from another device credits nothing more
+    expect((await t.call('PUT', path('another-device'))).body.code).toBe(200)
+    expect(await reports('another-device')).toHaveLength(0)
+  })
+
+  it.each([
+    ['an identifier with other characters', `/appPromotion/oppo/${encodeURIComponent("x' or 1=1")}/1/huawei`],
+    ['kind 3', `/appPromotion/oppo/${oaid}/3/huawei`],
+    ['a brand of 33 characters', `/appPromotion/oppo/${oaid}/1/${'b'.repeat(33)}`],
+    ['an unknown member', `/appPromotion/oppoTwo/${oaid}/2/huawei/424242`],
+    ['a member id beyond 32 bits', `/appPromotion/oppoTwo/${oaid}/2/huawei/2147483648`],
+  ])('refuses %s', async (_case, path) => {
+    const before = await allReports()
+    const answer = await t.call('PUT', path)
+    expect(answer.status).toBe(200)
+    expect(answer.body.code).toBe(Code.message)
+    expect(await allReports()).toBe(before)
+  })
+
+  it('stores an identifier of 128 characters and nothing for a longer one', async () => {
+    expect((await t.call('PUT', `/appPromotion/oppo/${'a'.repeat(128)}/1/vivo`)).body.code).toBe(200)
+    expect(await reports('a'.repeat(128))).toHaveLength(1)
+    const answer = await t.call('PUT', `/appPromotion/oppo/${'a'.repeat(129)}/1/vivo`)
+    expect(answer.body.code).toBe(Code.message)
+    expect(await reports('a'.repeat(129))).toHaveLength(0)
+  })
+})
+
+describe('PUT /appPromotion/customPromotion', () => {
+  it('stores the channel package report of a member once, with the channel number exactly as sent', async () => {
+    const { member } = await t.createMember()
+    // 10000000000000001 is no double: JSON.parse alone would read 10000000000000000
+    const payload = `{"channelName":"应用宝","channelId":10000000000000001,"brandName":"oppo","memberId":${member.memberId}}`
+    const put = () => t.call('PUT', '/appPromotion/customPromotion', { payload, headers: { 'content-type': 'application/json' } })
+    for (let i = 0; i < 2; i++) expect((await put()).body.code).toBe(200)
+    const rows = await t.db.selectFrom('channelPackageReport').selectAll().where('memberId', '=', member.memberId).execute()
+    expect(rows).toMatchObject([{ channelName: '应用宝', channelId: '10000000000000001', brandName: 'oppo' }])
+  })
+
+  it.each([
+    ['a 16-digit channel', { channelId: 1000000000000000 }],
+    ['an 18-digit channel', { channelId: 100000000000000000 }],
+    ['a channel as text', { channelId: '10000000000000001' }],
+    ['an unknown member', { memberId: 424242 }],
+    ['no channel name', { channelName: '' }],
+  ])('refuses %s', async (_case, change) => {
+    const { member } = await t.createMember()
+    const body = { channelName: '应用宝', channelId: 10000000000000001, brandName: 'oppo', memberId: member.memberId, ...change }
+    expect((await t.call('PUT', '/appPromotion/customPromotion', { body })).body.code).toBe(Code.message)
+    expect(await t.db.selectFrom('channelPackageReport').selectAll().where('memberId', '=', member.memberId).execute()).toHaveLength(0)
+  })
+})
