@@ -3,7 +3,8 @@ import { test } from '../support/fixtures'
 
 describe('dialogs', () => {
   test('a loading mask hidden right away never covers the toast asked after it', async ({ app }) => {
-    await app.open('/pages/index/index')
+    // a page that shows nothing of its own at start: the toasts are the test's alone
+    await app.open('/pages/my/AboutUs')
     await app.page.evaluate(() => {
       const { dialogs } = window.__heyue!
       dialogs.showLoading({ title: '加载中', mask: true })
@@ -15,7 +16,8 @@ describe('dialogs', () => {
   })
 
   test('a confirmation answers what the person tapped', async ({ app }) => {
-    await app.open('/pages/index/index')
+    // a page that shows nothing of its own at start: the toasts are the test's alone
+    await app.open('/pages/my/AboutUs')
     const answer = app.page.evaluate(() => window.__heyue!.dialogs.modal({ title: '提示', content: '确定退出登录吗？' }))
     await app.page.getByText('确定退出登录吗？').waitFor()
     await app.page.getByRole('button', { name: '确定' }).click()

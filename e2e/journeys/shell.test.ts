@@ -25,7 +25,7 @@ async function expectOnTop(app: AppDriver, address: string) {
 
 /** Home with settings and then a site page pushed on it. */
 async function openDeepStack(app: AppDriver) {
-  await app.open(HOME)
+  await app.openHome()
   await app.navigate('navigateTo', SETTINGS)
   await app.navigate('navigateTo', `${SITE}?id=1`)
   await expectOnTop(app, `${SITE}?id=1`)
@@ -35,6 +35,7 @@ async function openDeepStack(app: AppDriver) {
 describe('tabs', () => {
   test('the app opens on the home tab with the four tabs', async ({ app }) => {
     await app.open('/')
+    await app.closeHomePopups()
     await expectOnTop(app, HOME)
     expect(await app.stackPaths()).toEqual([HOME])
     expect(await app.tabTexts()).toEqual(TABS.map(tab => tab.text))
@@ -43,7 +44,7 @@ describe('tabs', () => {
   })
 
   test('each tab item opens its root; the address and the active item follow', async ({ app }) => {
-    await app.open(HOME)
+    await app.openHome()
     for (const tab of [...TABS.slice(1), TABS[0]]) {
       await app.tab(tab.text).click()
       await expectOnTop(app, tab.path)
@@ -52,7 +53,7 @@ describe('tabs', () => {
   })
 
   test('a tab root keeps its element and its scroll offset while another tab is shown', async ({ app }) => {
-    await app.open(HOME)
+    await app.openHome()
     await app.settle()
     const homeBefore = await app.host(HOME).elementHandle()
     const offset = await app.scrollPage(HOME, 200)

@@ -92,6 +92,38 @@ export class AppDriver {
     )
   }
 
+  /**
+   * Opens the home page and closes what it pops up at every start (the activities, one after
+   * the other, and the limited-discount picture), as a customer would before going on.
+   */
+  async openHome(query = ''): Promise<void> {
+    await this.open(`/pages/index/index${query}`)
+    await this.closeHomePopups()
+  }
+
+  /**
+   * Taps away the home page's start-up pop-ups as they come (they open after the first paint
+   * and after the catalogue has loaded), until none has shown for a while.
+   */
+  async closeHomePopups({ quietMs = 2000, timeoutMs = 15_000 } = {}): Promise<void> {
+    await this.settle()
+    const home = this.host('/pages/index/index')
+    // whichever opened last lies on top; a tap that another layer takes is tried again
+    const closers = [home.locator('.hy-discount-limited__picture'), home.locator('.hy-activity__close')]
+    const deadline = Date.now() + timeoutMs
+    let quietSince = Date.now()
+    while (Date.now() < deadline && Date.now() - quietSince < quietMs) {
+      let closed = false
+      for (const closer of closers) {
+        if (!(await closer.isVisible())) continue
+        closed = await closer.click({ timeout: 1000 }).then(() => true, () => false)
+        if (closed) break
+      }
+      if (closed) quietSince = Date.now()
+      await this.page.waitForTimeout(closed ? 400 : 150)
+    }
+  }
+
   /** Waits until the page has no requests in flight, so late errors show up. */
   async settle(): Promise<void> {
     await this.page.waitForLoadState('networkidle')

@@ -84,6 +84,14 @@ describe('request over real HTTP', () => {
     expect((await echo({ url: '/echo' })).token).toBe('')
   })
 
+  it('sends a token given for one call in place of the stored one; its refusal leaves the stored login alone', async () => {
+    expect((await echo({ url: '/echo', header: { token: 'tok-link' } })).token).toBe('tok-link')
+    expect((await echo({ url: '/echo' })).token).toBe('tok-1')
+    await expect(call({ url: '/code/39', header: { token: 'tok-link' } })).rejects.toMatchObject({ code: 39 })
+    await pause(0)
+    expect([phone.storage.get('token'), phone.navigation.stack().at(-1)?.path]).toEqual(['tok-1', '/pages/index/index'])
+  })
+
   it('puts GET data in the query and other data in a JSON body; POST by default', async () => {
     const paging = { pageNum: 1, pageSize: 10 }
     const get = await echo({ url: '/echo', method: 'GET', data: paging })

@@ -15,6 +15,11 @@ export interface RequestDescription {
   method?: HttpMethod
   /** milliseconds */
   timeout?: number
+  /**
+   * Laid over the app's own header for this one call. A call that sends its own `token` is
+   * about that token, not the stored login: the app-wide code handling is left out.
+   */
+  header?: Record<string, string>
 }
 
 export type Request = <T = unknown>(description: RequestDescription, overrideUrl?: string) => Promise<Envelope<T>>
@@ -77,12 +82,13 @@ function isEnvelope(body: unknown): body is Envelope {
 }
 
 /** What the exchange means for the caller: resolve with the envelope or reject with a reason. */
-function settle<T>(result: HttpResult): Envelope<T> {
+function settle<T>(result: HttpResult, handleCodes: boolean): Envelope<T> {
   if (result.statusCode !== 200) throw result
   const body = result.data
   // a body that is no envelope has no code 200: the caller gets it as it came
   if (!isEnvelope(body)) throw body
   if (body.code === Code.ok) return body as Envelope<T>
+  if (!handleCodes) throw body
   try {
     handleCode(body.code, typeof body.msg === 'string' ? body.msg : '')
   } catch {
@@ -99,14 +105,14 @@ export function createRequest(host: string): Request {
         url: overrideUrl ?? host + description.url,
         method: description.method ?? 'POST',
         data: description.data ?? {},
-        header: { token: currentToken() },
+        header: { token: currentToken(), ...description.header },
         timeout: description.timeout ?? NETWORK_TIMEOUT.request,
       })
     } catch (error) {
       // the platform reports failures as results; anything thrown is still a failed exchange
       throw { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` } satisfies HttpResult
     }
-    return settle<T>(result)
+    return settle<T>(result, description.header?.token === undefined)
   }
 }
 

@@ -74,7 +74,7 @@ export const identifiers = delegate(() => use().identifiers)
 export const installer = delegate(() => use().installer)
 
 export type { Query, PageScroll } from './page'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePage } from './page'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onTabItemTap, usePage } from './page'
 export type { DeviceInfo, PlatformName } from './device'
 export type { ToastOptions, ToastIcon, ModalOptions, ModalResult } from './dialogs'
 export type { HttpResult, HttpMethod, HttpRequest } from './http'

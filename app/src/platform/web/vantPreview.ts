@@ -11,7 +11,8 @@ export function openPreview(urls: string[], current: number, longPress: PreviewO
   const options: ImagePreviewOptions & { onLongPress?: () => void } = {
     images: urls,
     startPosition: current,
-    closeable: true,
+    // a tap on the picture closes it (the close icon's style loads out of order in the build)
+    closeOnClickImage: true,
     onLongPress: longPress ? () => showActionSheet(longPress.itemList, index => longPress.success?.(index)) : undefined,
   }
   open = showImagePreview(options) as { close(): void }

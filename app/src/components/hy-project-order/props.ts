@@ -1,0 +1,8 @@
+export interface ProjectOrderExpose {
+  /** loads the projects of the cart's technician and opens with the dearest one chosen */
+  openTechProject(): Promise<void>
+  closePop(): void
+}
+
+export const PROJECT_DETAILS_PAGE = '/pages/index/projectDetails'
+export const ORDER_PAY_PAGE = '/pages/order/orderPay/orderPay'
