@@ -314,7 +314,11 @@ const serverOnly = process.argv.includes('--server')
 const server = await startServer()
 try {
   const regionsId = addBenchRegion(server.dataDir)
-  if (serverOnly) {
+  if (process.argv.includes('--entry')) {
+    // `npm run bench -- --entry`: the entry page's weight alone, for quick rounds on the app
+    const entry = await measureEntryPage(server.url)
+    console.log(`entry JS ${kb(entry.js.gzipBytes)} in ${entry.js.files.length} files, CSS ${kb(entry.css.gzipBytes)}, drawn at ${entry.drawnMedianMs} ms`)
+  } else if (serverOnly) {
     const load = await measureServer(server.url, regionsId)
     console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, technicianList ${load.list.requestsPerSecond} req/s, bare ${load.bare.requestsPerSecond} req/s, ratios ${load.ratio.toFixed(2)} and ${load.listRatio.toFixed(2)}`)
   } else {

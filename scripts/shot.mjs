@@ -1,6 +1,6 @@
 // Screenshots of the running demo at a phone's size, for looking at pages by eye.
 // node scripts/shot.mjs --base http://127.0.0.1:18080 --path /pages/index/index --out /tmp/home.png
-//   [--query "device=ios&brand=huawei"] [--wait 2000] [--token <login token>] [--full]
+//   [--query "device=ios&brand=huawei"] [--wait 2000] [--token <login token>] [--full] [--scroll <px>]
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } from './lib/chromium.mjs'
 
@@ -22,6 +22,14 @@ page.on('pageerror', error => console.error('page error:', error.message))
 const query = args.query ? (args.path?.includes('?') ? '&' : '?') + args.query : ''
 await page.goto(base + (args.path ?? '/') + query)
 await page.waitForTimeout(Number(args.wait ?? 2000))
+if (args.scroll) {
+  // pages scroll in their own container, not the window
+  await page.evaluate(top => {
+    const host = [...document.querySelectorAll('section.page-host')].find(section => !section.hidden)
+    host?.querySelector('.page-scroll')?.scrollTo({ top })
+  }, Number(args.scroll))
+  await page.waitForTimeout(800)
+}
 await page.screenshot({ path: args.out ?? '/tmp/shot.png', fullPage: args.full === 'true' })
 await browser.close()
 console.log(args.out ?? '/tmp/shot.png')

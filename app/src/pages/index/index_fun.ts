@@ -252,13 +252,14 @@ export interface HomeParts {
 }
 
 /**
- * Resolves once the first picture of the page is on screen (two frames on), so that pop-ups,
- * masks and their styles do not hold up the entry page's first paint.
+ * Resolves once the first picture of the page is on screen (two frames on, then the tasks that
+ * the drawing queued), so that pop-ups, masks and their styles do not hold up the entry page's
+ * first paint.
  */
 export function afterFirstPaint(): Promise<void> {
   const frame = (next: () => void) =>
     typeof globalThis.requestAnimationFrame === 'function' ? globalThis.requestAnimationFrame(() => next()) : setTimeout(next, 16)
-  return new Promise(resolve => frame(() => frame(resolve)))
+  return new Promise(resolve => frame(() => frame(() => setTimeout(resolve))))
 }
 
 const logged = (what: string) => (error: unknown) => console.warn(`home: ${what} failed`, error)
