@@ -13,7 +13,9 @@ import type {
   FlashSale,
   Id,
   LifePhoto,
+  LoginAnswer,
   Member,
+  MemberAddress,
   Merchant,
   PlatformActivity,
   Popularize,
@@ -142,6 +144,39 @@ export const api = {
   promotionInstall: endpoint<void, null>('PUT', '/appPromotion/oppo/{identifier}/{kind}/{brand}'),
   promotionLogin: endpoint<void, null>('PUT', '/appPromotion/oppoTwo/{identifier}/{kind}/{brand}/{memberId}'),
   customPromotion: endpoint<ChannelPackage, null>('PUT', '/appPromotion/customPromotion'),
+
+  // ---- login and phone binding ----
+  weChatLogin: endpoint<{ accessToken: string; openId: string; deviceType: string; deviceCode: string }, LoginAnswer>(
+    'POST',
+    '/member/new/weChatLogin',
+  ),
+  /** the body is the JSON text of the whole Apple user-info result */
+  appleLogin: endpoint<Record<string, unknown>, LoginAnswer>('POST', '/member/appleLogin'),
+  /** `code` travels in the query */
+  weChatLoginH5: endpoint<void, LoginAnswer>('POST', '/member/new/weChatLoginH5'),
+  /** `code` is the captcha stamp, `verifyCode` its answer; answers a token for one SMS request */
+  checkCodeAndGetToken: endpoint<{ code: string; phoneNumber: string; verifyCode: string; isMember: boolean }, string>(
+    'POST',
+    '/member/checkCodeAndGetToken',
+  ),
+  sendSMS: endpoint<{ phoneNumber: string; token: string }, null>('POST', '/member/sendSMS'),
+  quickLogin: endpoint<
+    { phoneNumber: string; verificationCode: string; deviceType: string; channelType: string | null; channelId: string | null },
+    LoginAnswer
+  >('POST', '/member/quickLogin'),
+  bindingPhoneSendSMS: endpoint<void, null>('GET', '/member/new/bindingPhoneSendSMS/{phoneNumber}'),
+  bindingPhone: endpoint<void, null>('PUT', '/member/bindingPhone/{phoneNumber}/{code}'),
+  memberLoginLog: endpoint<{ loginSource: string }, null>('POST', '/member/memberLoginLog'),
+  /** answers a PNG picture of an arithmetic question for the stamp `?code=`, not an envelope */
+  loginCaptchaPicture: endpoint<void, never>('GET', '/member/verifyCode'),
+
+  // ---- service addresses ----
+  addressList: endpoint<void, { list: MemberAddress[] }>('POST', '/memberAddress/list'),
+  addressMakeDefault: endpoint<void, null>('PUT', '/memberAddress/{memberAddressId}'),
+  addressDelete: endpoint<void, null>('DELETE', '/memberAddress/{memberAddressId}'),
+  addressSendSMS: endpoint<void, null>('GET', '/memberAddress/sendSMS/{memberPhone}'),
+  addressCreate: endpoint<MemberAddress, null>('POST', '/memberAddress'),
+  addressUpdate: endpoint<MemberAddress, null>('PUT', '/memberAddress'),
 } as const
 
 /** Where the customer is and who asks: sent with technician list requests. */

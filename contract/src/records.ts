@@ -290,3 +290,32 @@ export interface ChannelPackage {
   brandName: string
   memberId: Id
 }
+
+// ---- Login and service addresses ----
+
+/** What a login answers: the token always; the WeChat logins add the bound phone ("" when none). */
+export interface LoginAnswer {
+  token: string
+  memberId?: Id
+  phoneNumber?: string
+}
+
+/** A service address of the member. */
+export interface MemberAddress {
+  /** absent on a new one */
+  memberAddressId?: Id
+  /** up to 15 characters */
+  memberName: string
+  /** 11 digits */
+  memberPhone: string
+  address: string
+  addressDetail: string
+  latitude: number
+  longitude: number
+  isDefault: boolean
+  /** the SMS code of a contact phone that is not the account's; empty otherwise */
+  verificationCode?: string
+  /** the contact phone has been confirmed (the account's own, or its SMS code was right) */
+  isAffirm?: boolean
+  isDel?: boolean
+}
