@@ -117,7 +117,11 @@ describe('technician tab', () => {
     await expect.poll(() => rowNames(app, TECH)).toEqual(newcomers)
     expect(await tab.locator('.hy-top-three').count()).toBe(0)
 
+    // "全部" brings the top three back; the search waits for that reload, whose answer would
+    // otherwise land after the search's and win
     await tab.locator('.hy-search__tab', { hasText: '全部' }).click()
+    await expect.poll(() => tab.locator('.hy-top-three').count()).toBe(1)
+    await app.settle()
     const wanted = newcomers[0]
     await tab.getByPlaceholder('请搜索你熟悉的技师').fill(wanted)
     await tab.getByPlaceholder('请搜索你熟悉的技师').press('Enter')

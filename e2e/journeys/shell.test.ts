@@ -4,8 +4,9 @@ import { test } from '../support/fixtures'
 
 const HOME = '/pages/index/index'
 const MY = '/pages/my/index'
-const SETTINGS = '/pages/my/settings'
-const SITE = '/pages/my/site/site'
+// pages that open without a login and call nothing that needs one
+const SETTINGS = '/pages/my/AboutUs'
+const SITE = '/pages/index/projectList'
 
 const TABS = [
   { text: '首页', path: HOME },

@@ -3,15 +3,21 @@ import { join } from 'node:path'
 import type { Writable } from 'node:stream'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import { needMember } from './auth'
+import { noApple, type AppleVerifier } from './apple'
+import { needMember, needPhone } from './auth'
 import type { Database } from './db'
+import { noSms, type SmsGateway } from './domain/sms'
 import { installErrorHandling, isApi } from './errors'
 import { apiRoutes } from './routes'
 import { cosRoutes } from './sandbox/cos'
 import { sandboxRoutes } from './sandbox'
+import { sandboxSms } from './sandbox/inbox'
+import { sandboxApple } from './sandbox/oauthApple'
 import { sandboxWechat } from './sandbox/oauthWeixin'
+import { sandboxWechatWeb } from './sandbox/wechatWeb'
 import type { Settings } from './settings'
 import { noWechat, type WechatVerifier } from './wechat'
+import { noWechatWeb, type WechatWebVerifier } from './wechatWeb'
 import { webHostRoutes } from './webHost'
 
 export interface AppOptions {
@@ -19,6 +25,12 @@ export interface AppOptions {
   settings: Settings
   /** the WeChat sign-in party; by default the sandbox in demo mode, none otherwise */
   wechat?: WechatVerifier
+  /** the Apple sign-in party; by default the sandbox in demo mode, none otherwise */
+  apple?: AppleVerifier
+  /** WeChat's web authorisation; by default the sandbox in demo mode, none otherwise */
+  wechatWeb?: WechatWebVerifier
+  /** the SMS gateway; by default the sandbox outbox in demo mode, none otherwise */
+  sms?: SmsGateway
   /** where the log goes (standard output by default); tests read it */
   logStream?: Writable
 }
@@ -28,7 +40,7 @@ export const bodyLimit = 256 * 1024
 // these carry a member's session; they must never reach the log
 const redactedPaths = ['req.headers.token', 'headers.token', 'request.headers.token']
 
-export async function buildApp({ db, settings, wechat, logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, logStream }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -57,7 +69,11 @@ export async function buildApp({ db, settings, wechat, logStream }: AppOptions):
     db,
     settings,
     wechat: wechat ?? (settings.demo ? sandboxWechat(db) : noWechat),
+    apple: apple ?? (settings.demo ? sandboxApple(db) : noApple),
+    wechatWeb: wechatWeb ?? (settings.demo ? sandboxWechatWeb(db) : noWechatWeb),
+    sms: sms ?? (settings.demo ? sandboxSms(db) : noSms),
     needMember: needMember(db),
+    needPhone: needPhone(db),
   }
   await app.register(apiRoutes(ctx), { prefix: '/api' })
   await app.register(cosRoutes, { prefix: '/cos' })

@@ -88,3 +88,14 @@ export function needMember(db: Database): preHandlerAsyncHookHandler {
     req.member = await memberOfToken(db, tokenHeader(req))
   }
 }
+
+/**
+ * Hook of the routes that need a member with a bound phone: the session first (39 / 100011),
+ * then 2023 while no phone is bound. Sets `req.member`, so it stands in for `needMember`.
+ */
+export function needPhone(db: Database): preHandlerAsyncHookHandler {
+  return async req => {
+    req.member = await memberOfToken(db, tokenHeader(req))
+    if (!req.member.phoneNumber) throw new Refusal(Code.bindPhone, '请绑定手机号')
+  }
+}

@@ -24,6 +24,8 @@ export interface DeviceInfo {
   screenHeight: number
   /** the rectangle of the platform's capsule menu button, where there is one */
   menuButton: { top: number; height: number } | null
+  /** the web view's user-agent text (tells, say, WeChat's built-in browser) */
+  userAgent: string
 }
 
 export interface Device {
@@ -48,6 +50,7 @@ export function createMemoryDevice(overrides: Partial<DeviceInfo> = {}): Device 
     screenWidth: 390,
     screenHeight: 844,
     menuButton: null,
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; test-phone) AppleWebKit/537.36 Mobile Safari/537.36',
     ...overrides,
   }
   if (overrides.platform && !overrides.osName) facts.osName = overrides.platform

@@ -42,6 +42,8 @@ export interface Platform {
   analytics: Analytics
   identifiers: DeviceIdentifiers
   installer: PackageInstaller
+  map: import('./map').MapPicker
+  captcha: import('./captcha').Captcha
 }
 
 let current: Platform | null = null
@@ -72,6 +74,8 @@ export const share = delegate(() => use().share)
 export const analytics = delegate(() => use().analytics)
 export const identifiers = delegate(() => use().identifiers)
 export const installer = delegate(() => use().installer)
+export const map = delegate(() => use().map)
+export const captcha = delegate(() => use().captcha)
 
 export type { Query, PageScroll } from './page'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onTabItemTap, usePage } from './page'

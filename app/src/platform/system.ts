@@ -16,10 +16,24 @@ export interface System {
   openLocationSettings(): Promise<void>
   /** the platform's permission requests: start (with the names) and completion */
   onPermissionRequest(listener: (event: { type: 'request' | 'complete'; request: PermissionRequest }) => void): () => void
+  /** the whole address the app's window shows now */
+  currentAddress(): string
+  /** the whole window leaves the app for `url` (an authorisation page that sends it back) */
+  assignAddress(url: string): void
+  /** changes the address shown to `url` of the same origin; nothing reloads, the page stack stays */
+  replaceAddress(url: string): void
 }
 
 export interface SystemCall {
-  kind: 'setClipboard' | 'getClipboard' | 'makePhoneCall' | 'openURL' | 'openAppSettings' | 'openLocationSettings'
+  kind:
+    | 'setClipboard'
+    | 'getClipboard'
+    | 'makePhoneCall'
+    | 'openURL'
+    | 'openAppSettings'
+    | 'openLocationSettings'
+    | 'assignAddress'
+    | 'replaceAddress'
   value?: string
 }
 
@@ -29,6 +43,8 @@ export interface MemorySystem extends System {
   calls: SystemCall[]
   clipboard: string
   locationSettingsAvailable: boolean
+  /** what `currentAddress` answers; the address changes follow it */
+  address: string
   /** test hook: the platform asks for permissions, then completes */
   permissionEvent(type: 'request' | 'complete', permissions: string[]): void
 }
@@ -39,6 +55,7 @@ export function createMemorySystem(): MemorySystem {
     calls: [] as SystemCall[],
     clipboard: '',
     locationSettingsAvailable: true,
+    address: 'http://app.test/',
     async setClipboard(text: string) {
       system.calls.push({ kind: 'setClipboard', value: text })
       system.clipboard = text
@@ -63,6 +80,15 @@ export function createMemorySystem(): MemorySystem {
     onPermissionRequest(listener) {
       listeners.add(listener)
       return () => void listeners.delete(listener)
+    },
+    currentAddress: () => system.address,
+    assignAddress(url: string) {
+      system.calls.push({ kind: 'assignAddress', value: url })
+      system.address = url
+    },
+    replaceAddress(url: string) {
+      system.calls.push({ kind: 'replaceAddress', value: url })
+      system.address = url
     },
     permissionEvent(type, permissions) {
       for (const listener of [...listeners]) listener({ type, request: { permissions } })

@@ -9,6 +9,8 @@ import { createAppEvents } from './events'
 import { createMemoryHttp } from './http'
 import { installPlatform, type Platform } from './index'
 import { createMemoryLocation } from './location'
+import { createMemoryMap } from './map'
+import { createMemoryCaptcha } from './captcha'
 import { createPageStack, type PageDefinition } from './navigation'
 import { createMemoryNetwork } from './network'
 import { PAGE_CONTEXT, PageContext, type Query } from './page'
@@ -76,6 +78,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     analytics: services.analytics,
     identifiers: services.identifiers,
     installer: services.installer,
+    map: createMemoryMap(),
+    captcha: createMemoryCaptcha(),
   }
   return doubles
 }

@@ -2,6 +2,8 @@ import { Migrator, type Kysely, type Migration } from 'kysely'
 import * as foundation from './migrations/0001_foundation'
 import * as catalogue from './migrations/0002_catalogue'
 import * as home from './migrations/0003_home'
+import * as login from './migrations/0004_login'
+import * as address from './migrations/0005_address'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -14,6 +16,8 @@ const steps: Record<string, Step> = {
   '0001_foundation': foundation,
   '0002_catalogue': catalogue,
   '0003_home': home,
+  '0004_login': login,
+  '0005_address': address,
 }
 
 /** Brings the schema up to date; safe to run at every start. */

@@ -1,7 +1,9 @@
 import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely'
 import type { TimeText } from '../time'
+import type { AddressTables } from './addressTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { HomeTables } from './homeTables'
+import type { LoginTables } from './loginTables'
 
 /**
  * Table types, in camelCase; the columns are snake_case (CamelCasePlugin). Money is whole fen,
@@ -24,6 +26,11 @@ export interface MemberTable {
   /** the WeChat binding; null while unbound */
   wechatOpenId: string | null
   wechatUnionId: string | null
+  /** the Apple sign-in's user id; null while none */
+  appleUserId: ColumnType<string | null, string | null | undefined, string | null>
+  /** the agent channel a phone registration came through */
+  channelType: ColumnType<string | null, string | null | undefined, string | null>
+  channelId: ColumnType<string | null, string | null | undefined, string | null>
   createdAt: TimeText
 }
 
@@ -104,7 +111,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

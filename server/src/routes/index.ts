@@ -3,6 +3,8 @@ import { bannerAdRoutes } from './bannerAd'
 import { businessConfigurationRoutes } from './businessConfiguration'
 import { heCardMemberRoutes } from './heCardMember'
 import { memberRoutes } from './member'
+import { memberAddressRoutes } from './memberAddress'
+import { memberLoginRoutes } from './memberLogin'
 import { memberWalletRoutes } from './memberWallet'
 import { appPromotionRoutes } from './appPromotion'
 import { appVersionRoutes } from './appVersion'
@@ -33,6 +35,8 @@ import type { ApiContext, ApiModule } from './route'
 const modules: ApiModule[] = [
   businessConfigurationRoutes,
   memberRoutes,
+  memberLoginRoutes,
+  memberAddressRoutes,
   memberWalletRoutes,
   heCardMemberRoutes,
   bannerAdRoutes,

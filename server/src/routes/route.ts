@@ -3,14 +3,24 @@ import type { DataOf, Endpoint, RequestOf } from '@heyue/contract'
 import type { Database } from '../db'
 import { ok } from '../envelope'
 import type { Settings } from '../settings'
+import type { AppleVerifier } from '../apple'
+import type { SmsGateway } from '../domain/sms'
 import type { WechatVerifier } from '../wechat'
+import type { WechatWebVerifier } from '../wechatWeb'
 
 /** What every route module gets besides the Fastify scope. */
 export interface ApiContext {
   db: Database
   settings: Settings
   wechat: WechatVerifier
+  /** Apple sign-in's check of a user-info record */
+  apple: AppleVerifier
+  /** WeChat's web authorisation: the one-time code to a person */
+  wechatWeb: WechatWebVerifier
+  sms: SmsGateway
   needMember: preHandlerAsyncHookHandler
+  /** `needMember`, then 2023 while the member has no bound phone */
+  needPhone: preHandlerAsyncHookHandler
 }
 
 export type ApiModule = (app: FastifyInstance, ctx: ApiContext) => void
@@ -30,7 +40,7 @@ export type RouteRequest<E extends AnyEndpoint> = FastifyRequest<RouteTypes<E>>
 interface RouteOptions {
   /** required wherever the endpoint takes input */
   schema?: FastifySchema
-  /** `ctx.needMember` for the routes of a logged-in member */
+  /** `ctx.needMember` for the routes of a logged-in member (`ctx.needPhone`: with a bound phone) */
   auth?: preHandlerAsyncHookHandler
 }
 

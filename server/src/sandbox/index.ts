@@ -1,14 +1,27 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import type { Settings } from '../settings'
 import { isAsset, sendAsset } from './assets'
+import { captchaSliderRoutes } from './captchaSlider'
+import { inboxRoutes } from './inbox'
 import { kefuRoutes } from './kefu'
+import { mapPickerRoutes } from './mapPicker'
+import { oauthAppleRoutes } from './oauthApple'
 import { oauthWeixinRoutes } from './oauthWeixin'
+import { oneTapRoutes } from './oneTap'
 import { escapeHtml, pagePolicy, renderPage } from './page'
+import { wechatWebRoutes } from './wechatWeb'
 
 /** The stand-ins listed on the index page; a new one adds its line and its routes. */
 const standIns = [
   { path: '/sandbox/oauth/weixin', title: '微信授权登录', about: '同意或拒绝微信登录；?openId= 可指定同一个人' },
   { path: '/sandbox/kefu/', title: '在线客服', about: '客服 SDK（/sandbox/kefu/sdk.js）的试用页' },
+  { path: '/sandbox/oauth/apple', title: '通过Apple登录', about: '同意或拒绝 Apple 登录；?user= 可指定同一个人' },
+  { path: '/sandbox/oauth/weixin/web?redirect_uri=%2F', title: '微信网页授权', about: '公众号网页登录：同意后带 code 回到本站地址' },
+  { path: '/sandbox/inbox', title: '短信收件箱', about: '发出的短信验证码和图形验证码的答案' },
+  { path: '/sandbox/onetap', title: '一键登录', about: '本机号码认证；POST /sandbox/api/onetap/switch 可关掉它' },
+  { path: '/sandbox/captcha', title: '安全验证', about: '拖动滑块完成验证' },
+  { path: '/sandbox/map/picker', title: '选择位置', about: '搜索并选择附近地点；?latitude=&longitude=&keyword=' },
 ]
 
 const indexPage = renderPage({
@@ -22,7 +35,7 @@ const indexPage = renderPage({
 })
 
 /** The demo's stand-ins of outside services, under /sandbox/ (only in demo mode). */
-export function sandboxRoutes(ctx: { db: Database }) {
+export function sandboxRoutes(ctx: { db: Database; settings: Settings }) {
   return async (app: FastifyInstance) => {
     app.get('/', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').header('content-security-policy', pagePolicy).send(indexPage),
@@ -32,5 +45,9 @@ export function sandboxRoutes(ctx: { db: Database }) {
     )
     await app.register(async scope => oauthWeixinRoutes(scope, ctx))
     await app.register(kefuRoutes)
+    await app.register(async scope => oauthAppleRoutes(scope, ctx))
+    await app.register(async scope => wechatWebRoutes(scope, ctx))
+    await app.register(async scope => inboxRoutes(scope, ctx))
+    await app.register(async scope => oneTapRoutes(scope, ctx)).register(captchaSliderRoutes).register(mapPickerRoutes)
   }
 }

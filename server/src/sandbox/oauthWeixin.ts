@@ -14,8 +14,8 @@ function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
 }
 
-/** The same person (open id) always has the same union id, as with WeChat. */
-function unionIdOf(openId: string): string {
+/** The same person (open id) always has the same union id, as with WeChat: app and web sign-in alike. */
+export function unionIdOf(openId: string): string {
   return `u${sha256(`union:${openId}`).slice(0, 27)}`
 }
 
@@ -65,8 +65,9 @@ const page = renderPage({
 <button id="agree" class="primary" type="button">同意</button>
 <button id="refuse" class="secondary" type="button">拒绝</button>
 </div>
-<p id="status" class="status" role="status"></p>`,
-  scripts: ['oauth-weixin.js'],
+<p id="status" class="status" role="status"></p>
+<div id="oauth" hidden data-service="oauth.weixin" data-grant="/sandbox/api/oauth/weixin/grant" data-ask="openId"></div>`,
+  scripts: ['oauth-grant.js'],
 })
 
 export async function oauthWeixinRoutes(app: FastifyInstance, { db }: { db: Database }) {

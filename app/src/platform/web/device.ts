@@ -67,6 +67,7 @@ export function createWebDevice(profile: DemoProfile, version: { name: string; c
     appVersionCode: version.code,
     resourceVersion: window.localStorage.getItem('heyue:resource-version') ?? version.name,
     language: languageOf(navigator.language),
+    userAgent: navigator.userAgent,
   })
   return {
     info: () => ({

@@ -8,6 +8,8 @@ import { createWebDialogs } from './dialogs'
 import { followHistory } from './history'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
+import { createWebMap } from './map'
+import { createWebCaptcha } from './captcha'
 import { createWebNetwork } from './network'
 import { createWebServices } from './services'
 import { createWebSystem } from './system'
@@ -45,6 +47,8 @@ export function createWebPlatform(options: WebPlatformOptions) {
     system: createWebSystem(dialogs),
     events: createAppEvents(),
     ...createWebServices(profile.platform),
+    map: createWebMap(),
+    captcha: createWebCaptcha(),
   }
   return { platform, stack, tabBarState: tabBar.state, profile }
 }

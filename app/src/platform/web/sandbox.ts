@@ -16,7 +16,8 @@ export function openSandbox<T>(path: string, params: Record<string, string> = {}
   const frame = document.createElement('iframe')
   frame.className = 'sandbox-frame'
   frame.src = query ? `${path}?${query}` : path
-  frame.setAttribute('style', 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:3000;background:#fff')
+  // the party's page takes touches even while the app's own loading mask blocks the app
+  frame.setAttribute('style', 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:3000;background:#fff;pointer-events:auto')
   return new Promise<T>((resolve, reject) => {
     function finish() {
       window.removeEventListener('message', onMessage)

@@ -38,5 +38,13 @@ export function createWebSystem(dialogs: Dialogs): System {
       // a browser asks for permissions itself; there is nothing to explain beside it
       return () => {}
     },
+    currentAddress: () => window.location.href,
+    assignAddress(url) {
+      window.location.assign(url)
+    },
+    replaceAddress(url) {
+      // the entry keeps the page stack's own history state, so going back still works
+      window.history.replaceState(window.history.state, '', url)
+    },
   }
 }

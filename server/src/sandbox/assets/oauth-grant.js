@@ -1,11 +1,14 @@
-// The WeChat sign-in stand-in: "同意" makes a grant and answers it, "拒绝" answers a refusal.
+// A sign-in stand-in: "同意" makes a grant and answers it, "拒绝" answers a refusal. The page says
+// which service it stands for, where grants are made and which query names the person:
+// <div id="oauth" data-service="oauth.weixin" data-grant="/sandbox/api/..." data-ask="openId">
 (function () {
   'use strict'
-  var service = 'oauth.weixin'
+  var config = document.getElementById('oauth').dataset
+  var service = config.service
   var agree = document.getElementById('agree')
   var refuse = document.getElementById('refuse')
   var status = document.getElementById('status')
-  var askedOpenId = new URLSearchParams(window.location.search).get('openId')
+  var asked = new URLSearchParams(window.location.search).get(config.ask)
 
   function busy(on) {
     agree.disabled = on
@@ -15,11 +18,12 @@
   agree.addEventListener('click', function () {
     busy(true)
     status.textContent = '正在授权…'
-    var query = askedOpenId ? '?openId=' + encodeURIComponent(askedOpenId) : ''
-    window.heyueSandbox.call('/sandbox/api/oauth/weixin/grant' + query).then(function (answer) {
+    var query = asked ? '?' + config.ask + '=' + encodeURIComponent(asked) : ''
+    window.heyueSandbox.call(config.grant + query).then(function (answer) {
       if (answer.ok) {
         status.textContent = '已授权'
-        if (!window.heyueSandbox.succeed(service, answer.result)) status.textContent = '已授权：' + answer.result.openId
+        // opened on its own, the page shows what it would have answered
+        if (!window.heyueSandbox.succeed(service, answer.result)) status.textContent = '已授权：' + JSON.stringify(answer.result)
       } else {
         status.textContent = answer.error.message
         window.heyueSandbox.fail(service, answer.error.code, answer.error.message)

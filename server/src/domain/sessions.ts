@@ -1,0 +1,37 @@
+import { endSessions, issueToken } from '../auth'
+import { inTransaction, isUniqueViolation, type Database, type MemberRow } from '../db'
+import { createMember, type MemberFields } from './members'
+
+/**
+ * A login: a new session for the member, and the end of every other one as 'replaced', so that
+ * an earlier device's next call learns that the account logged in elsewhere.
+ */
+export async function logIn(db: Database, memberId: number, deviceCode: string, now = new Date()): Promise<string> {
+  return inTransaction(db, async tx => {
+    const token = await issueToken(tx, memberId, deviceCode, now)
+    await endSessions(tx, memberId, 'replaced', token, now)
+    return token
+  })
+}
+
+/**
+ * The member that `find` finds, else a new one with `fields`. Two first logins of one person at
+ * once meet at a unique index: the second then finds the first one's member.
+ */
+export async function findOrRegister(
+  db: Database,
+  find: () => Promise<MemberRow | undefined>,
+  fields: MemberFields,
+  now = new Date(),
+): Promise<MemberRow> {
+  const found = await find()
+  if (found) return found
+  try {
+    return await createMember(db, fields, now)
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error
+    const registered = await find()
+    if (!registered) throw error
+    return registered
+  }
+}
