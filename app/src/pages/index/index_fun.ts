@@ -280,6 +280,9 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
   let hidden = false
   // until the city list has come in once there are no lists to refresh (the location dialog may still wait)
   let catalogued = false
+  // a page that is gone starts nothing more; its waits may still come back
+  let gone = false
+  onUnmounted(() => (gone = true))
 
   function startLists() {
     void store.getProjectList().catch(logged('projects'))
@@ -302,7 +305,7 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
   }
 
   async function catalogueLoad(): Promise<void> {
-    if (!(await citiesThenLists())) return
+    if (gone || !(await citiesThenLists()) || gone) return
     // the nearest city's offer, not the chosen one's
     const nearest = store.cityData[0]?.regionsId
     if (nearest !== undefined && nearest !== null) void parts.getDiscountIsPopup(nearest).catch(logged('limited discount'))
@@ -333,7 +336,7 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
 
   async function load(): Promise<void> {
     const painted = afterFirstPaint()
-    void painted.then(parts.getActivity).catch(logged('activities'))
+    void painted.then(() => (gone ? undefined : parts.getActivity())).catch(logged('activities'))
     if (device.info().platform === 'ios') armFirstStartReload()
     try {
       startAnalytics()
@@ -351,6 +354,7 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
       return
     }
     await painted
+    if (gone) return
     locateThenCatalogue()
     void SwitchingDevices().catch(logged('device report'))
     void applyFestival().catch(logged('festival look'))
