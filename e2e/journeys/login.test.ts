@@ -51,6 +51,19 @@ describe('login', () => {
     expect(await storedToken(app)).not.toBe('')
   })
 
+  test('the phone button with one-tap logs in as the phone\'s own number', async ({ app }) => {
+    await app.open(LOGIN)
+    const login = app.host(LOGIN)
+    await login.locator('.agreement-row__tick').click()
+    await login.getByRole('button', { name: /手机号登录/ }).click()
+    const oneTap = app.page.frameLocator('iframe.sandbox-frame')
+    await oneTap.locator('#consent').check()
+    await oneTap.locator('#agree').click()
+    await expect.poll(app.stackPaths).toEqual([HOME])
+    const me = await (await fetch(`${inject('baseURL')}/api/member`, { headers: { token: await storedToken(app) } })).json()
+    expect(me.data.phoneNumber).toMatch(/^1[3-9]\d{9}$/)
+  })
+
   test('a new WeChat member without a phone is led to binding, and binding ends on the home tab', async ({ app }) => {
     await app.open(LOGIN)
     const login = app.host(LOGIN)

@@ -85,6 +85,15 @@ describe('the one-tap stand-in', () => {
     expect(rows.every(r => r.accessTokenHash !== auth.access_token)).toBe(true)
   })
 
+  it('without a login token logs in the member of the phone, registered on first sight, once per grant', async () => {
+    const auth = await grant('13755556666')
+    const first = (await post<{ result: { code: number; token?: string } }>('/sandbox/api/cloud/get_phone_num', { ...auth, app_token: '', loginType: '' })).body.result
+    expect(first.code).toBe(200)
+    const me = await t.call('GET', '/member', { token: first.token })
+    expect(me.body).toMatchObject({ code: 200, data: { phoneNumber: '13755556666' } })
+    expect((await getPhoneNum({ ...auth, app_token: '' })).body.result.code).toBe(500)
+  })
+
   it('refuses a phone bound to another member, an unknown grant and an ended login', async () => {
     await t.createMember({ phoneNumber: '13733334444' })
     const { member, token } = await t.createMember()
@@ -94,7 +103,6 @@ describe('the one-tap stand-in', () => {
     const auth = await grant('13744445555')
     expect((await getPhoneNum({ access_token: 'forged', openid: auth.openid, app_token: token })).body.result.code).toBe(500)
     expect((await getPhoneNum({ access_token: auth.access_token, openid: 'other', app_token: token })).body.result.code).toBe(500)
-    expect((await getPhoneNum({ ...auth, app_token: '' })).body.result).toEqual({ code: 500, msg: '登录已失效，请重新登录' })
     await endSessions(t.db, member.memberId, 'replaced')
     expect((await getPhoneNum({ ...auth, app_token: token })).body.result).toEqual({ code: 500, msg: '登录已失效，请重新登录' })
     expect(await phoneOf(member.memberId)).toBeNull()

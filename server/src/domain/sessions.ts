@@ -35,3 +35,8 @@ export async function findOrRegister(
     return registered
   }
 }
+
+/** Shown until the member picks a name: the number with its middle hidden. */
+export function maskedPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`
+}

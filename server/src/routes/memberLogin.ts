@@ -4,7 +4,7 @@ import type { Database, MemberRow } from '../db'
 import { isUniqueViolation } from '../db'
 import { loginSources } from '../db/loginTables'
 import { answerCaptcha, captchaPicture, CaptchaMsg, isStamp, questionOf } from '../domain/captcha'
-import { findOrRegister, logIn } from '../domain/sessions'
+import { findOrRegister, logIn, maskedPhone } from '../domain/sessions'
 import { checkCode, isPhoneNumber, isSmsCode, sendCode, SmsMsg } from '../domain/sms'
 import { refuse } from '../envelope'
 import { addMs, timeText } from '../time'
@@ -67,11 +67,6 @@ async function wechatMember(db: Database, identity: WechatIdentity, fields: { de
 
 async function phoneOwner(db: Database, phoneNumber: string): Promise<MemberRow | undefined> {
   return db.selectFrom('member').selectAll().where('phoneNumber', '=', phoneNumber).executeTakeFirst()
-}
-
-/** Shown until the member picks a name: the number with its middle hidden. */
-function maskedPhone(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(7)}`
 }
 
 /** A one-time permission to send one login code to `phoneNumber`, stored only as its hash. */

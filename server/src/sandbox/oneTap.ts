@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { memberOfToken } from '../auth'
 import { inTransaction, isUniqueViolation, type Database } from '../db'
+import { findOrRegister, logIn, maskedPhone } from '../domain/sessions'
 import { isPhoneNumber } from '../domain/sms'
 import { Refusal } from '../envelope'
 import { addMs, timeText } from '../time'
@@ -59,7 +60,8 @@ export interface GetPhoneNumBody {
   loginType?: string
 }
 
-export type CloudResult = { code: 200 } | { code: 500; msg: string }
+/** With a login token the phone is bound to its member; without one, its owner is logged in. */
+export type CloudResult = { code: 200; token?: string } | { code: 500; msg: string }
 
 const failed = (msg: string): CloudResult => ({ code: 500, msg })
 const taken = '该手机号已绑定其他账号'
@@ -67,6 +69,8 @@ const taken = '该手机号已绑定其他账号'
 /**
  * The cloud function `get_phone_num`: binds the confirmed phone to the member of `app_token`
  * when no other member holds it. The grant is spent with the binding, in one transaction.
+ * Without `app_token` (a customer not logged in chose the phone login) the phone's member is
+ * logged in, registered on first sight, and the answer carries the new token.
  */
 export async function getPhoneNum(db: Database, body: GetPhoneNumBody, now = new Date()): Promise<CloudResult> {
   const grant = await db
@@ -76,6 +80,7 @@ export async function getPhoneNum(db: Database, body: GetPhoneNumBody, now = new
     .where('openId', '=', body.openid ?? '')
     .executeTakeFirst()
   if (!grant || grant.usedAt !== null || grant.expiresAt <= timeText(now)) return failed('一键登录授权已失效')
+  if (!body.app_token) return logInByPhone(db, grant, now)
   let memberId: number
   try {
     memberId = (await memberOfToken(db, body.app_token ?? '', now)).memberId
@@ -102,6 +107,20 @@ export async function getPhoneNum(db: Database, body: GetPhoneNumBody, now = new
     if (isUniqueViolation(error)) return failed(taken)
     throw error
   }
+}
+
+async function logInByPhone(db: Database, grant: { sandboxOneTapGrantId: number; phoneNumber: string }, now: Date): Promise<CloudResult> {
+  const spent = await db
+    .updateTable('sandboxOneTapGrant')
+    .set({ usedAt: timeText(now) })
+    .where('sandboxOneTapGrantId', '=', grant.sandboxOneTapGrantId)
+    .where('usedAt', 'is', null)
+    .executeTakeFirst()
+  if (Number(spent.numUpdatedRows) === 0) return failed('一键登录授权已失效')
+  const phone = grant.phoneNumber
+  const owner = () => db.selectFrom('member').selectAll().where('phoneNumber', '=', phone).executeTakeFirst()
+  const member = await findOrRegister(db, owner, { phoneNumber: phone, nickname: maskedPhone(phone) }, now)
+  return { code: 200, token: await logIn(db, member.memberId, 'one-tap', now) }
 }
 
 /** The looks of the authorisation page the app asks for; anything unsafe or missing falls back. */

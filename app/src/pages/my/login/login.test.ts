@@ -212,6 +212,14 @@ describe('the login page: buttons', () => {
     expect(page.platform.services.calls.filter(c => c.service === 'cloud')).toHaveLength(1)
     expect(page.paths()).toEqual([HOME])
 
+    // logged out, the number's member is logged in with the token the cloud function answers
+    const loggedOut = await loginPage({ arrange: p => (p.services.state.cloudResult = { code: 200, token: 'tok-one-tap' }) })
+    vi.advanceTimersByTime(1000)
+    await loggedOut.tick()
+    await loggedOut.tap('手机号登录（注册）')
+    expect(loggedOut.platform.storage.get('token')).toBe('tok-one-tap')
+    expect(loggedOut.paths()).toEqual([HOME])
+
     const refused = await loginPage({ arrange: p => (p.services.state.oneTapError = { code: 30003, message: 'busy' }) })
     vi.advanceTimersByTime(1000)
     await refused.tick()
