@@ -31,12 +31,12 @@ const gradeTitles: Record<string, string> = {
 
 export const catalogue: Record<string, () => Picture> = {
   // login and binding
-  'login_tou.png': () => band(750, 400, mint, '手机号登录'),
+  'login_tou.png': () => band(750, 400, mint, ''),
   'login_tou_1.png': () => band(750, 1334, ['#C9F5E6', '#FFFFFF'], '禾悦', green),
   'login_tou_2.png': () => badge(500, 160, green, '禾悦按摩'),
   'P4-log-shouji.png': () => icon(48, '#3C8CFF', '手机'),
   'P4-log-weixin.png': () => icon(48, '#07C160', '微信'),
-  'bangding_bg.png': () => band(750, 1334, ['#D8F7EC', '#FFFFFF'], '绑定手机号', green),
+  'bangding_bg.png': () => band(750, 1334, ['#D8F7EC', '#FFFFFF'], '', green),
 
   // payment
   'pay_qianbao.png': () => icon(48, '#F5A623', '钱包'),
