@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { pagePolicy, renderPage } from './page'
+import { renderPage, sendPage } from './page'
 
 const page = renderPage({
   title: '请完成安全验证',
@@ -84,7 +84,7 @@ const script = String.raw`(function () {
 /** The captcha service's slider, as the demo has it; `?scene=` is the caller's scene id. */
 export async function captchaSliderRoutes(app: FastifyInstance) {
   app.get('/captcha', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('content-security-policy', pagePolicy).send(page),
+    sendPage(reply, page),
   )
   app.get('/assets/captcha-slider.js', async (_req, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
 import type { SmsGateway } from '../domain/sms'
 import { addMs, dayMs, timeText } from '../time'
-import { escapeHtml, pagePolicy, renderPage } from './page'
+import { escapeHtml, renderPage, sendPage } from './page'
 
 /** The demo's SMS gateway: every text lands in the outbox that the inbox page shows. */
 export function sandboxSms(db: Database): SmsGateway {
@@ -89,11 +89,7 @@ export async function inboxRoutes(app: FastifyInstance, { db }: { db: Database }
     const phone = req.query.phone ?? ''
     const html = inboxPage(await readInbox(db, phone || undefined), phone)
     // codes: never kept by a cache
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', pagePolicy)
-      .header('cache-control', 'no-store')
-      .send(html)
+    return sendPage(reply.header('cache-control', 'no-store'), html)
   })
 
   app.get<{ Querystring: { phone?: string } }>('/api/inbox', { schema: phoneQuery }, async (req, reply) => {

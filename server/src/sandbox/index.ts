@@ -9,7 +9,7 @@ import { mapPickerRoutes } from './mapPicker'
 import { oauthAppleRoutes } from './oauthApple'
 import { oauthWeixinRoutes } from './oauthWeixin'
 import { oneTapRoutes } from './oneTap'
-import { escapeHtml, pagePolicy, renderPage } from './page'
+import { escapeHtml, renderPage, sendPage } from './page'
 import { wechatWebRoutes } from './wechatWeb'
 
 /** The stand-ins listed on the index page; a new one adds its line and its routes. */
@@ -38,7 +38,7 @@ const indexPage = renderPage({
 export function sandboxRoutes(ctx: { db: Database; settings: Settings }) {
   return async (app: FastifyInstance) => {
     app.get('/', async (_req, reply) =>
-      reply.type('text/html; charset=utf-8').header('content-security-policy', pagePolicy).send(indexPage),
+      sendPage(reply, indexPage),
     )
     app.get<{ Params: { file: string } }>('/assets/:file', async (req, reply) =>
       isAsset(req.params.file) ? sendAsset(reply, req.params.file) : reply.callNotFound(),

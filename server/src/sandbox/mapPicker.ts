@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { distanceKm, type Position } from '../domain/distance'
 import { demoPosition } from '../seed/catalogue/cities'
 import { demoPlaces, type DemoPlace } from './mapPlaces'
-import { pagePolicy, renderPage } from './page'
+import { renderPage, sendPage } from './page'
 
 export interface NearbyPlace extends DemoPlace {
   /** metres from the centre asked about */
@@ -163,7 +163,7 @@ const script = String.raw`(function () {
 
 export async function mapPickerRoutes(app: FastifyInstance) {
   app.get('/map/picker', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('content-security-policy', pagePolicy).send(page),
+    sendPage(reply, page),
   )
   app.get('/assets/map-picker.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script))
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppleVerifier } from '../apple'
 import type { Database } from '../db'
 import { addMs, timeText } from '../time'
-import { pagePolicy, renderPage } from './page'
+import { sendPage, signInPage } from './page'
 
 const provider = 'apple'
 // as long as an Apple identity token lives
@@ -70,24 +70,17 @@ export function sandboxApple(db: Database): AppleVerifier {
   }
 }
 
-const page = renderPage({
+const page = signInPage({
   title: '通过Apple登录',
-  body: `<div class="card">
-<p>使用你的 Apple ID 登录“禾悦按摩”。</p>
-<p class="muted">禾悦按摩 将获得你的用户标识和电子邮件地址（可隐藏）。</p>
-</div>
-<div class="actions">
-<button id="agree" class="primary" type="button">同意</button>
-<button id="refuse" class="secondary" type="button">拒绝</button>
-</div>
-<p id="status" class="status" role="status"></p>
-<div id="oauth" hidden data-service="oauth.apple" data-grant="/sandbox/api/oauth/apple/grant" data-ask="user"></div>`,
-  scripts: ['oauth-grant.js'],
+  about: ['使用你的 Apple ID 登录“禾悦按摩”。', '禾悦按摩 将获得你的用户标识和电子邮件地址（可隐藏）。'],
+  service: 'oauth.apple',
+  grant: '/sandbox/api/oauth/apple/grant',
+  ask: 'user',
 })
 
 export async function oauthAppleRoutes(app: FastifyInstance, { db }: { db: Database }) {
   app.get('/oauth/apple', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('content-security-policy', pagePolicy).send(page),
+    sendPage(reply, page),
   )
 
   app.post<{ Querystring: { user?: string } }>(

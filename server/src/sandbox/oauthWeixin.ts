@@ -4,7 +4,7 @@ import type { WechatAuthResult } from '@heyue/contract'
 import type { Database } from '../db'
 import { addMs, timeText } from '../time'
 import type { WechatVerifier } from '../wechat'
-import { pagePolicy, renderPage } from './page'
+import { sendPage, signInPage } from './page'
 
 const provider = 'weixin'
 // as long as a WeChat access token lives
@@ -55,24 +55,17 @@ export function sandboxWechat(db: Database): WechatVerifier {
   }
 }
 
-const page = renderPage({
+const page = signInPage({
   title: '微信授权登录',
-  body: `<div class="card">
-<p>禾悦按摩 申请获得以下权限：</p>
-<p class="muted">获得你的公开信息（昵称、头像等）</p>
-</div>
-<div class="actions">
-<button id="agree" class="primary" type="button">同意</button>
-<button id="refuse" class="secondary" type="button">拒绝</button>
-</div>
-<p id="status" class="status" role="status"></p>
-<div id="oauth" hidden data-service="oauth.weixin" data-grant="/sandbox/api/oauth/weixin/grant" data-ask="openId"></div>`,
-  scripts: ['oauth-grant.js'],
+  about: ['禾悦按摩 申请获得以下权限：', '获得你的公开信息（昵称、头像等）'],
+  service: 'oauth.weixin',
+  grant: '/sandbox/api/oauth/weixin/grant',
+  ask: 'openId',
 })
 
 export async function oauthWeixinRoutes(app: FastifyInstance, { db }: { db: Database }) {
   app.get('/oauth/weixin', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('content-security-policy', pagePolicy).send(page),
+    sendPage(reply, page),
   )
 
   app.post<{ Querystring: { openId?: string } }>(

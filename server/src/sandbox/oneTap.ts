@@ -6,7 +6,7 @@ import { findOrRegister, logIn, maskedPhone } from '../domain/sessions'
 import { isPhoneNumber } from '../domain/sms'
 import { Refusal } from '../envelope'
 import { addMs, timeText } from '../time'
-import { escapeHtml, pagePolicy, renderPage } from './page'
+import { escapeHtml, renderPage, sendPage } from './page'
 
 const service = 'onetap.login'
 // the carrier's token lives minutes, not hours
@@ -307,11 +307,7 @@ export async function oneTapRoutes(app: FastifyInstance, { db }: { db: Database 
     { schema: { querystring: { type: 'object', properties: { style: { type: 'string', maxLength: 4000 }, phone: { type: 'string', maxLength: 11 } } } } },
     async (req, reply) => {
       const phone = req.query.phone && isPhoneNumber(req.query.phone) ? req.query.phone : demoPhoneNumber()
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', pagePolicy)
-        .header('cache-control', 'no-store')
-        .send(oneTapPage(readLook(req.query.style), phone))
+      return sendPage(reply.header('cache-control', 'no-store'), oneTapPage(readLook(req.query.style), phone))
     },
   )
   app.get('/assets/onetap.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script))

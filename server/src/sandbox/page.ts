@@ -1,4 +1,6 @@
 /** The shared look of the sandbox pages: plain, readable, phone width. */
+import type { FastifyReply } from 'fastify'
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`)
 }
@@ -36,3 +38,30 @@ ${tags}
 /** Only our own scripts (styles may be inline: the SDK stand-in brings its own), framed only by the app on the same origin. */
 export const pagePolicy =
   "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; frame-ancestors 'self'; base-uri 'none'; form-action 'self'"
+
+/** Answers a sandbox page with its policy. */
+export function sendPage(reply: FastifyReply, html: string) {
+  return reply.type('text/html; charset=utf-8').header('content-security-policy', pagePolicy).send(html)
+}
+
+/**
+ * A sign-in stand-in: what the party says it shares, "同意" and "拒绝", and the settings of the
+ * shared sign-in script (the service answered, where grants are made, the query that names the person).
+ */
+export function signInPage(options: { title: string; about: [string, string]; service: string; grant: string; ask: string }): string {
+  const [what, detail] = options.about.map(escapeHtml)
+  return renderPage({
+    title: options.title,
+    body: `<div class="card">
+<p>${what}</p>
+<p class="muted">${detail}</p>
+</div>
+<div class="actions">
+<button id="agree" class="primary" type="button">同意</button>
+<button id="refuse" class="secondary" type="button">拒绝</button>
+</div>
+<p id="status" class="status" role="status"></p>
+<div id="oauth" hidden data-service="${escapeHtml(options.service)}" data-grant="${escapeHtml(options.grant)}" data-ask="${escapeHtml(options.ask)}"></div>`,
+    scripts: ['oauth-grant.js'],
+  })
+}

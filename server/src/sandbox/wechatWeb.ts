@@ -7,7 +7,7 @@ import { addMs, timeText } from '../time'
 import type { WechatIdentity } from '../wechat'
 import type { WechatWebVerifier } from '../wechatWeb'
 import { unionIdOf } from './oauthWeixin'
-import { escapeHtml, pagePolicy, renderPage } from './page'
+import { escapeHtml, renderPage, sendPage } from './page'
 
 const provider = 'weixin-web'
 // as long as a code of WeChat's web authorisation lives
@@ -105,11 +105,7 @@ ${fields}
 }
 
 function refusedPage(reply: FastifyReply) {
-  return reply
-    .code(400)
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', pagePolicy)
-    .send(renderPage({ title: '微信网页授权', body: '<p class="status">redirect_uri 不是本站的地址，无法授权</p>' }))
+  return sendPage(reply.code(400), renderPage({ title: '微信网页授权', body: '<p class="status">redirect_uri 不是本站的地址，无法授权</p>' }))
 }
 
 export async function wechatWebRoutes(app: FastifyInstance, { db, settings }: { db: Database; settings: Settings }) {
@@ -124,11 +120,7 @@ export async function wechatWebRoutes(app: FastifyInstance, { db, settings }: { 
     { schema: { querystring: { type: 'object', properties: authorisationFields, required: ['redirect_uri'] } } },
     async (req, reply) => {
       if (!ownAddress(req.query.redirect_uri, origin(req))) return refusedPage(reply)
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', pagePolicy)
-        .header('cache-control', 'no-store')
-        .send(authorisationPage(req.query))
+      return sendPage(reply.header('cache-control', 'no-store'), authorisationPage(req.query))
     },
   )
 
