@@ -66,6 +66,17 @@ export type CloudResult = { code: 200; token?: string } | { code: 500; msg: stri
 const failed = (msg: string): CloudResult => ({ code: 500, msg })
 const taken = '该手机号已绑定其他账号'
 
+/** Marks a grant used; false when another call spent it first. */
+async function spendGrant(db: Database, grantId: number, now: Date): Promise<boolean> {
+  const spent = await db
+    .updateTable('sandboxOneTapGrant')
+    .set({ usedAt: timeText(now) })
+    .where('sandboxOneTapGrantId', '=', grantId)
+    .where('usedAt', 'is', null)
+    .executeTakeFirst()
+  return Number(spent.numUpdatedRows) === 1
+}
+
 /**
  * The cloud function `get_phone_num`: binds the confirmed phone to the member of `app_token`
  * when no other member holds it. The grant is spent with the binding, in one transaction.
@@ -92,13 +103,7 @@ export async function getPhoneNum(db: Database, body: GetPhoneNumBody, now = new
   if (owner && owner.memberId !== memberId) return failed(taken)
   try {
     return await inTransaction(db, async tx => {
-      const spent = await tx
-        .updateTable('sandboxOneTapGrant')
-        .set({ usedAt: timeText(now) })
-        .where('sandboxOneTapGrantId', '=', grant.sandboxOneTapGrantId)
-        .where('usedAt', 'is', null)
-        .executeTakeFirst()
-      if (Number(spent.numUpdatedRows) === 0) return failed('一键登录授权已失效')
+      if (!(await spendGrant(tx, grant.sandboxOneTapGrantId, now))) return failed('一键登录授权已失效')
       await tx.updateTable('member').set({ phoneNumber: grant.phoneNumber }).where('memberId', '=', memberId).execute()
       return { code: 200 } as const
     })
@@ -110,13 +115,7 @@ export async function getPhoneNum(db: Database, body: GetPhoneNumBody, now = new
 }
 
 async function logInByPhone(db: Database, grant: { sandboxOneTapGrantId: number; phoneNumber: string }, now: Date): Promise<CloudResult> {
-  const spent = await db
-    .updateTable('sandboxOneTapGrant')
-    .set({ usedAt: timeText(now) })
-    .where('sandboxOneTapGrantId', '=', grant.sandboxOneTapGrantId)
-    .where('usedAt', 'is', null)
-    .executeTakeFirst()
-  if (Number(spent.numUpdatedRows) === 0) return failed('一键登录授权已失效')
+  if (!(await spendGrant(db, grant.sandboxOneTapGrantId, now))) return failed('一键登录授权已失效')
   const phone = grant.phoneNumber
   const owner = () => db.selectFrom('member').selectAll().where('phoneNumber', '=', phone).executeTakeFirst()
   const member = await findOrRegister(db, owner, { phoneNumber: phone, nickname: maskedPhone(phone) }, now)
