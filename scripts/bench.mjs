@@ -27,15 +27,26 @@ const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.len
 const kb = bytes => `${(bytes / 1000).toFixed(1)} kB`
 const verdict = ok => (ok ? 'OK' : 'OVER')
 
-// Runs in the page before the app: notes when the entry page's own navigation bar has been
+// Runs in the page before the app: notes in `window[mark]` when what `selector` finds has been
 // on screen for a frame. The splash paints first, so the first contentful paint alone would
 // stop the count before the page itself was drawn.
-function noteEntryDrawn(selector) {
+function noteShown([selector, mark]) {
   new MutationObserver((records, observer) => {
     if (!document.querySelector(selector)) return
     observer.disconnect()
-    requestAnimationFrame(() => setTimeout(() => { window.__entryDrawnAt = performance.now() }))
+    requestAnimationFrame(() => setTimeout(() => { window[mark] = performance.now() }))
   }).observe(document, { childList: true, subtree: true })
+}
+
+/** A phone context at the CPU slowdown, with the cache off, on a fresh page. */
+async function slowPhonePage(browser) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page }
 }
 
 /**
@@ -43,14 +54,9 @@ function noteEntryDrawn(selector) {
  * page itself was drawn, and the scripts and style sheets requested before that.
  */
 async function paintRun(browser, baseUrl) {
-  const context = await browser.newContext({ ...PHONE_CONTEXT })
+  const { context, page } = await slowPhonePage(browser)
   try {
-    const page = await context.newPage()
-    await page.addInitScript(noteEntryDrawn, `section.page-host[data-page="${ENTRY}"] .hy-navbar`)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(noteShown, [`section.page-host[data-page="${ENTRY}"] .hy-navbar`, '__entryDrawnAt'])
     await page.goto(`${baseUrl}${ENTRY}`, { waitUntil: 'load' })
     await page.waitForFunction(
       () => window.__entryDrawnAt !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
@@ -122,32 +128,11 @@ async function measureEntryPage(baseUrl) {
   }
 }
 
-/** A phone context at the CPU slowdown, with the cache off, on a fresh page. */
-async function slowPhonePage(browser) {
-  const context = await browser.newContext({ ...PHONE_CONTEXT })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page }
-}
-
-// Runs in the page before the app: notes when the first technician row of the home page has
-// been on screen for a frame.
-function noteFirstRow(selector) {
-  new MutationObserver((records, observer) => {
-    if (!document.querySelector(selector)) return
-    observer.disconnect()
-    requestAnimationFrame(() => setTimeout(() => { window.__firstRowAt = performance.now() }))
-  }).observe(document, { childList: true, subtree: true })
-}
-
 /** Cold load of the home page to its first handpicked row. */
 async function handpickedRun(browser, baseUrl) {
   const { context, page } = await slowPhonePage(browser)
   try {
-    await page.addInitScript(noteFirstRow, `section.page-host[data-page="${ENTRY}"] ${TECH_ROW}`)
+    await page.addInitScript(noteShown, [`section.page-host[data-page="${ENTRY}"] ${TECH_ROW}`, '__firstRowAt'])
     await page.goto(`${baseUrl}${ENTRY}`, { waitUntil: 'load' })
     await page.waitForFunction(() => window.__firstRowAt !== undefined, undefined, { timeout: 60_000 })
     return await page.evaluate(() => window.__firstRowAt)
