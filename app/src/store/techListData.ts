@@ -137,17 +137,11 @@ export const useTechListData = defineStore('techListData', () => {
     technician.value.more = 'loading'
     const firstProject = useShoppingCart().projectInof[0]
     const serviceProjectId = byProject ? (firstProject?.serviceProjectId ?? null) : null
-    const query = positioned(TECH_PAGE_SIZE)
     const { data } = await requestApi(api.technicianList, {
-      regionsId: query.regionsId,
+      ...positioned(TECH_PAGE_SIZE),
       pageNum: technician.value.page,
-      pageSize: TECH_PAGE_SIZE,
       serviceProjectId,
       technicianName: Tname.value === '' ? null : Tname.value,
-      memberLatitude: query.memberLatitude,
-      memberLongitude: query.memberLongitude,
-      memberId: query.memberId,
-      isHW: query.isHW,
       titleType: Tabs.value,
     })
     const list = data?.list ?? []
