@@ -16,9 +16,9 @@ export function lineTotal(price: unknown, count: number): string {
   return formatYuan(toYuan(fen * Math.max(0, Math.trunc(count) || 0)))
 }
 
-/** A price as shown: "¥" and two decimals; an unreadable price shows as ¥0.00. */
-export function yuan(price: unknown): string {
-  return formatYuan(toYuan(safeFen(price)))
+/** A price as shown: "¥" (or `sign`) and two decimals; an unreadable price shows as ¥0.00. */
+export function yuan(price: unknown, sign = '¥'): string {
+  return formatYuan(toYuan(safeFen(price)), sign)
 }
 
 function safeFen(price: unknown): number {
