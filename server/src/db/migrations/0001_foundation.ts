@@ -1,14 +1,6 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { DatabaseKind } from '../open'
-
-/** An integer key that the database numbers itself, spelt as each database wants it. */
-function serialKey(kind: DatabaseKind) {
-  return (col: ColumnDefinitionBuilder) =>
-    kind === 'postgres' ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement()
-}
-
-const flag = (col: ColumnDefinitionBuilder) => col.notNull().defaultTo(0)
-const text = (col: ColumnDefinitionBuilder) => col.notNull().defaultTo('')
+import { flag, serialKey, text } from './columns'
 
 export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
   const key = serialKey(kind)

@@ -1,17 +1,6 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely'
 import type { DatabaseKind } from '../open'
-
-function serialKey(kind: DatabaseKind) {
-  return (col: ColumnDefinitionBuilder) =>
-    kind === 'postgres' ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement()
-}
-
-const flag = (col: ColumnDefinitionBuilder) => col.notNull().defaultTo(0)
-const count = flag
-const text = (col: ColumnDefinitionBuilder) => col.notNull().defaultTo('')
-const required = (col: ColumnDefinitionBuilder) => col.notNull()
-// degrees need more than the 7 digits of a 4-byte float: 1e-7 degrees is about 1 cm
-const degrees = 'double precision'
+import { count, degrees, flag, required, serialKey, text } from './columns'
 
 export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
   const key = serialKey(kind)

@@ -1,16 +1,6 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { DatabaseKind } from '../open'
-
-function serialKey(kind: DatabaseKind) {
-  return (col: ColumnDefinitionBuilder) =>
-    kind === 'postgres' ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement()
-}
-
-const flag = (col: ColumnDefinitionBuilder) => col.notNull().defaultTo(0)
-const text = (col: ColumnDefinitionBuilder) => col.notNull().defaultTo('')
-const required = (col: ColumnDefinitionBuilder) => col.notNull()
-const memberRef = (col: ColumnDefinitionBuilder) => col.notNull().references('member.member_id').onDelete('cascade')
-const degrees = 'double precision'
+import { degrees, flag, memberRef, required, serialKey, text } from './columns'
 
 export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
   const key = serialKey(kind)

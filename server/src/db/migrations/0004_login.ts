@@ -1,13 +1,6 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { DatabaseKind } from '../open'
-
-function serialKey(kind: DatabaseKind) {
-  return (col: ColumnDefinitionBuilder) =>
-    kind === 'postgres' ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement()
-}
-
-const required = (col: ColumnDefinitionBuilder) => col.notNull()
-const count = (col: ColumnDefinitionBuilder) => col.notNull().defaultTo(0)
+import { count, required, serialKey } from './columns'
 
 export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
   const key = serialKey(kind)

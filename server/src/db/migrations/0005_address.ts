@@ -1,14 +1,6 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { DatabaseKind } from '../open'
-
-function serialKey(kind: DatabaseKind) {
-  return (col: ColumnDefinitionBuilder) =>
-    kind === 'postgres' ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement()
-}
-
-const flag = (col: ColumnDefinitionBuilder) => col.notNull().defaultTo(0)
-const required = (col: ColumnDefinitionBuilder) => col.notNull()
-const degrees = 'double precision'
+import { degrees, flag, required, serialKey } from './columns'
 
 export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
   const key = serialKey(kind)
