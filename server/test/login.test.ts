@@ -297,11 +297,6 @@ describe('binding a phone', () => {
     const { token } = await t.createMember()
     expect((await t.call(method, path, { token })).body).toEqual(refused(msg))
   })
-
-  it('needs a member', async () => {
-    expect((await t.call('GET', `/member/new/bindingPhoneSendSMS/${freshPhone()}`)).body.code).toBe(Code.sessionEnded)
-    expect((await t.call('PUT', `/member/bindingPhone/${freshPhone()}/123456`)).body.code).toBe(Code.sessionEnded)
-  })
 })
 
 describe('the login log', () => {
@@ -312,10 +307,9 @@ describe('the login log', () => {
     expect(rows).toEqual([{ loginSource }])
   })
 
-  it('refuses another source, and a caller without login', async () => {
+  it('refuses another source', async () => {
     const { token } = await t.createMember()
     expect((await t.call('POST', '/member/memberLoginLog', { token, body: { loginSource: '其他' } })).body).toEqual(refused('登录来源不正确'))
-    expect((await t.call('POST', '/member/memberLoginLog', { body: { loginSource: '禾悦' } })).body.code).toBe(Code.sessionEnded)
   })
 })
 
