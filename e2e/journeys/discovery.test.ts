@@ -1,4 +1,5 @@
 import { describe, expect, inject } from 'vitest'
+import type { Locator } from 'playwright-core'
 import type { AppDriver } from '../support/app'
 import { test } from '../support/fixtures'
 import { logInAs } from '../support/login'
@@ -20,10 +21,10 @@ interface Technician {
   technicianName: string
 }
 
-async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {
   const response = await fetch(`${inject('baseURL')}/api${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   const envelope = (await response.json()) as { code: number; data: T }
@@ -171,24 +172,38 @@ describe('booking a technician', () => {
 })
 
 describe('followed technicians', () => {
-  test('a logged-in follow toggles and shows on the follow page', async ({ app }) => {
-    await logInAs(app.page, 1)
+  const followedIds = async (token: string) =>
+    (await api<{ list: Technician[] }>('POST', '/memberFollow/list', { pageNum: 1, pageSize: 50, regionsId: 1, isHW: false }, token)).list.map(t => t.technicianId)
+  const isOn = (heart: Locator, onClass: string) => heart.evaluate((control, name) => control.classList.contains(name), onClass)
+
+  test('a follow on the technician tab shows on the follow page, and an unfollow there keeps the row until it shows again', async ({ app }) => {
+    const token = await logInAs(app.page, 1)
+    // cards given to this member are shown once, when the tab first shows: this answer says whether
+    const givenCards = app.page.waitForResponse(response => response.url().includes('/api/heCardMember/selectTakeHeCardHistory/'))
     await openTechnicianTab(app)
     const tab = app.host(TECH)
-    // cards given to this member are shown once, when the tab first shows
     const keep = tab.getByRole('button', { name: '开心收下' })
-    await keep.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined)
-    if (await keep.isVisible()) await keep.click()
+    const { data: cards } = (await (await givenCards).json()) as { data: unknown[] }
+    if (cards.length > 0) await keep.click()
     await expect.poll(() => keep.isVisible()).toBe(false)
     const row = tab.locator('.tech-row', { has: app.page.locator('.tech-row__follow:not(.tech-row__follow--on)') }).first()
     const name = await row.locator('.tech-row__name').innerText()
-    const technicianId = await row.getAttribute('data-technician')
+    const technicianId = Number(await row.getAttribute('data-technician'))
     await row.locator('.tech-row__follow').click()
     const same = tab.locator(`.tech-row[data-technician="${technicianId}"] .tech-row__follow`).first()
-    await expect.poll(() => same.evaluate(control => control.classList.contains('tech-row__follow--on'))).toBe(true)
+    await expect.poll(() => isOn(same, 'tech-row__follow--on')).toBe(true)
+    await expect.poll(() => followedIds(token)).toContain(technicianId)
 
     await tab.locator('.hy-search__tab', { hasText: '关注' }).click()
     await expect.poll(app.stackPaths).toEqual([TECH, FOLLOW])
-    await expect.poll(() => app.host(FOLLOW).getByText(name, { exact: true }).isVisible()).toBe(true)
+    const followed = app.host(FOLLOW).locator('.follow__row', { has: app.page.getByText(name, { exact: true }) })
+    await expect.poll(() => followed.isVisible()).toBe(true)
+    const heart = followed.locator('.follow__heart')
+    expect(await isOn(heart, 'follow__heart--on')).toBe(true)
+
+    await heart.click()
+    await expect.poll(() => isOn(heart, 'follow__heart--on')).toBe(false)
+    await expect.poll(() => followedIds(token)).not.toContain(technicianId)
+    expect(await followed.isVisible()).toBe(true)
   })
 })

@@ -12,6 +12,11 @@ const FOLLOW = '/pages/my/follow'
 
 const storedToken = (app: AppDriver) => app.page.evaluate(() => JSON.parse(localStorage.getItem('heyue:token') ?? '""') as string)
 
+/** The member whose live session the app has stored: a made-up or ended token answers no member. */
+async function storedMember(app: AppDriver): Promise<{ code: number; data: { phoneNumber: string } }> {
+  return (await fetch(`${inject('baseURL')}/api/member`, { headers: { token: await storedToken(app) } })).json()
+}
+
 /** A WeChat login of the same person as another device would make it, straight to the service. */
 async function weChatLoginElsewhere(openId: string): Promise<string> {
   const base = inject('baseURL')
@@ -48,7 +53,7 @@ describe('login', () => {
     await page.getByRole('button', { name: '登录' }).click()
 
     await expect.poll(app.stackPaths).toEqual([HOME])
-    expect(await storedToken(app)).not.toBe('')
+    expect(await storedMember(app)).toMatchObject({ code: 200, data: { phoneNumber: phone } })
   })
 
   test('the phone button with one-tap logs in as the phone\'s own number', async ({ app }) => {
@@ -60,8 +65,7 @@ describe('login', () => {
     await oneTap.locator('#consent').check()
     await oneTap.locator('#agree').click()
     await expect.poll(app.stackPaths).toEqual([HOME])
-    const me = await (await fetch(`${inject('baseURL')}/api/member`, { headers: { token: await storedToken(app) } })).json()
-    expect(me.data.phoneNumber).toMatch(/^1[3-9]\d{9}$/)
+    expect(await storedMember(app)).toMatchObject({ code: 200, data: { phoneNumber: expect.stringMatching(/^1[3-9]\d{9}$/) } })
   })
 
   test('a new WeChat member without a phone is led to binding, and binding ends on the home tab', async ({ app }) => {
@@ -74,7 +78,7 @@ describe('login', () => {
     await app.page.frameLocator('iframe.sandbox-frame').locator('#other').click()
 
     await expect.poll(app.stackPaths).toEqual([BINDING])
-    expect(await storedToken(app)).not.toBe('')
+    expect(await storedMember(app)).toMatchObject({ code: 200, data: { phoneNumber: '' } })
     const binding = app.host(BINDING)
     const phone = freshPhone()
     await binding.getByPlaceholder('请填写手机号').fill(phone)
@@ -82,9 +86,7 @@ describe('login', () => {
     await binding.getByPlaceholder('请填写验证码').fill(await smsCode(phone, 'binding'))
     await binding.getByRole('button', { name: '登录' }).click()
     await expect.poll(app.stackPaths).toEqual([HOME])
-
-    const me = await (await fetch(`${inject('baseURL')}/api/member`, { headers: { token: await storedToken(app) } })).json()
-    expect(me.data.phoneNumber).toBe(phone)
+    expect(await storedMember(app)).toMatchObject({ code: 200, data: { phoneNumber: phone } })
   })
 
   test('a later login of the same member elsewhere sends this one to the login page', async ({ app }) => {

@@ -57,7 +57,9 @@ describe('tabs', () => {
     await app.openHome()
     await app.settle()
     const homeBefore = await app.host(HOME).elementHandle()
-    const offset = await app.scrollPage(HOME, 200)
+    // the page scrolls once its lists have come
+    await expect.poll(() => app.scrollPage(HOME, 200)).toBe(200)
+    const offset = 200
 
     await app.tab('我的').click()
     await expectOnTop(app, MY)

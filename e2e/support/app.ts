@@ -1,4 +1,5 @@
 import type { ElementHandle, Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import type { PageProblem } from './browser'
 
 /** One page of the stack as the demo build reports it. */
@@ -41,6 +42,13 @@ declare global {
 }
 
 const PAGE_HOST = 'section.page-host'
+const HOME_PAGE = '/pages/index/index'
+const LOCATION_EXPLANATION = '为精准获取附近商户列表，需您授权定位权限，是否同意？'
+const ACTIVITY_ANSWER = /^\/api\/platformActivity\/(notLogin\/)?latestActivity$/
+const DISCOUNT_ANSWER = /^\/api\/serviceProjectDiscount\/getDiscountRegionsIdStatus\//
+const POPUP_ANSWERS = [ACTIVITY_ANSWER, DISCOUNT_ANSWER]
+
+const envelopeData = (body: unknown) => (body as { data?: unknown } | undefined)?.data
 
 // Runs in the page before the app: records every page host that gets mounted, so that a page
 // which redirects at once is still seen to have opened.
@@ -67,7 +75,14 @@ export class AppDriver {
     readonly problems: PageProblem[],
   ) {
     this.tabBar = page.locator('nav.tab-bar')
+    page.on('response', response => {
+      const path = new URL(response.url()).pathname
+      if (POPUP_ANSWERS.some(pattern => pattern.test(path))) this.answers.push({ path, body: response.json().catch(() => undefined) })
+    })
   }
+
+  /** the answers that decide the home page's pop-ups, since the last `open` or `reload` */
+  private readonly answers: { path: string; body: Promise<unknown> }[] = []
 
   static async create(page: Page, problems: PageProblem[]): Promise<AppDriver> {
     await page.addInitScript(recordMountedPages, PAGE_HOST)
@@ -76,11 +91,13 @@ export class AppDriver {
 
   /** Opens an app address (path and query) and waits until a page is drawn. */
   async open(address: string): Promise<void> {
+    this.answers.length = 0
     await this.page.goto(address)
     await this.waitForApp()
   }
 
   async reload(): Promise<void> {
+    this.answers.length = 0
     await this.page.reload()
     await this.waitForApp()
   }
@@ -97,31 +114,44 @@ export class AppDriver {
    * the other, and the limited-discount picture), as a customer would before going on.
    */
   async openHome(query = ''): Promise<void> {
-    await this.open(`/pages/index/index${query}`)
+    await this.open(`${HOME_PAGE}${query}`)
     await this.closeHomePopups()
   }
 
   /**
-   * Taps away the home page's start-up pop-ups as they come (they open after the first paint
-   * and after the catalogue has loaded), until none has shown for a while.
+   * Taps away the home page's start-up pop-ups (they open after the first paint and after the
+   * catalogue has loaded). How many come is known once the answers that decide them are in: the
+   * activities, and the limited discount of the nearest city unless the location explanation
+   * holds the catalogue back.
    */
-  async closeHomePopups({ quietMs = 2000, timeoutMs = 15_000 } = {}): Promise<void> {
-    await this.settle()
-    const home = this.host('/pages/index/index')
-    // whichever opened last lies on top; a tap that another layer takes is tried again
-    const closers = [home.locator('.hy-discount-limited__picture'), home.locator('.hy-activity__close')]
-    const deadline = Date.now() + timeoutMs
-    let quietSince = Date.now()
-    while (Date.now() < deadline && Date.now() - quietSince < quietMs) {
-      let closed = false
-      for (const closer of closers) {
-        if (!(await closer.isVisible())) continue
-        closed = await closer.click({ timeout: 1000 }).then(() => true, () => false)
-        if (closed) break
+  async closeHomePopups({ timeoutMs = 15_000 } = {}): Promise<void> {
+    const home = this.host(HOME_PAGE)
+    const explanation = home.getByText(LOCATION_EXPLANATION)
+    const answerOf = (pattern: RegExp) => this.answers.find(answer => pattern.test(answer.path))
+    await expect
+      .poll(async () => answerOf(ACTIVITY_ANSWER) !== undefined && (answerOf(DISCOUNT_ANSWER) !== undefined || (await explanation.isVisible())), { timeout: timeoutMs })
+      .toBe(true)
+    const activities = envelopeData(await answerOf(ACTIVITY_ANSWER)!.body) as { platformActivityImageUrl: string }[] | undefined
+    const discount = answerOf(DISCOUNT_ANSWER)
+    // each pop-up to come: what shows it, and what a customer taps to close it
+    const coming = (activities ?? []).map(activity => ({
+      shown: home.locator(`.hy-activity__picture[src=${JSON.stringify(activity.platformActivityImageUrl)}]`),
+      closer: home.locator('.hy-activity__close'),
+    }))
+    const discountPicture = home.locator('.hy-discount-limited__picture')
+    if (discount && envelopeData(await discount.body) === true) coming.push({ shown: discountPicture, closer: discountPicture })
+    // whichever opened last lies on top: a tap that another layer takes waits for the next round
+    const closeOne = async () => {
+      for (const [index, popup] of coming.entries()) {
+        if (!(await popup.shown.isVisible()) || !(await popup.closer.click({ timeout: 1000 }).then(() => true, () => false))) continue
+        // a closing layer stays on screen a moment: it is gone once its picture is
+        await expect.poll(() => popup.shown.isVisible()).toBe(false)
+        coming.splice(index, 1)
+        return true
       }
-      if (closed) quietSince = Date.now()
-      await this.page.waitForTimeout(closed ? 400 : 150)
+      return false
     }
+    while (coming.length > 0) await expect.poll(closeOne, { timeout: timeoutMs }).toBe(true)
   }
 
   /** Waits until the page has no requests in flight, so late errors show up. */

@@ -53,11 +53,12 @@ describe('app versions', () => {
     expect(await data('/appVersion/getQuickUpdateVersion')).toMatchObject({ appVersionNumber: '3.2.10', appDownloadUrl: 'https://dl.example/new.wgt' })
   })
 
-  it.each(['windows', 'Android', 'android%20', '..'])('refuses the platform %s', async platform => {
+  // "ios%2F.." keeps its slash inside the one path segment, so the route itself has to refuse it
+  it.each(['windows', 'Android', 'android%20', 'ios%2F..', ''])('refuses the platform "%s" with a message', async platform => {
     for (const path of [paths.forced(platform), paths.normal(platform)]) {
       const answer = await t.call('GET', path)
-      expect(answer.status, path).toBeLessThan(500)
-      if (answer.status === 200) expect(answer.body.code, path).toBe(Code.message)
+      expect(answer.status, path).toBe(200)
+      expect(answer.body, path).toEqual({ code: Code.message, msg: '参数错误', data: null })
     }
   })
 })

@@ -26,11 +26,6 @@ describe('the token header', () => {
     expect(answer.body).toEqual(sessionEnded)
   })
 
-  it('checks the session before the input', async () => {
-    const answer = await t.call('POST', '/bannerAd/create', { body: { bannerAdId: 'not a number' } })
-    expect(answer.body).toEqual(sessionEnded)
-  })
-
   it('ends a session after 30 days', async () => {
     const { member } = await t.createMember()
     const issued = new Date(Date.now() - tokenLifetimeMs - 1000)

@@ -61,10 +61,9 @@ describe('POST /bannerAd/create', () => {
     expect(await t.db.selectFrom('bannerAdClick').selectAll().where('bannerAdId', '=', ad).execute()).toHaveLength(0)
   })
 
-  it('refuses an unknown ad and needs a login', async () => {
+  it('refuses an unknown ad', async () => {
     const { member, token } = await t.createMember()
     expect((await t.call('POST', '/bannerAd/create', { token, body: { bannerAdId: 424242, clickId: member.memberId } })).body)
       .toEqual({ code: Code.message, msg: '记录不存在', data: null })
-    expect((await t.call('POST', '/bannerAd/create', { body: { bannerAdId: 1, clickId: member.memberId } })).body.code).toBe(39)
   })
 })

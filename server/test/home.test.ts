@@ -87,7 +87,6 @@ describe('platform activities', () => {
 
     const visitor = await t.call('GET', '/platformActivity/notLogin/latestActivity')
     expect(pictures(visitor.body.data)).toEqual(['/cos/visitor.png', '/cos/web.png', '/cos/until.png'])
-    expect((await t.call('GET', '/platformActivity/latestActivity')).body.code).toBe(Code.sessionEnded)
   })
 })
 

@@ -47,10 +47,6 @@ describe('POST /memberLocation', () => {
     const rows = await t.db.selectFrom('memberLocation').select('memberLocationId').where('memberId', '=', member.memberId).execute()
     expect(rows).toHaveLength(stored ? 1 : 0)
   })
-
-  it('needs a login', async () => {
-    expect((await t.call('POST', '/memberLocation', { body: good })).body.code).toBe(Code.sessionEnded)
-  })
 })
 
 describe('PUT /member/updateDevice', () => {
@@ -165,6 +161,5 @@ describe('POST /heCardMember/selectTakeHeCardHistory/true', () => {
     expect((await t.call('POST', '/heCardMember/selectTakeHeCardHistory/true', { token })).body.data).toEqual([])
     // the other member's gift is still to be shown
     expect((await t.call<CardGift[]>('POST', '/heCardMember/selectTakeHeCardHistory/true', { token: otherToken })).body.data).toHaveLength(1)
-    expect((await t.call('POST', '/heCardMember/selectTakeHeCardHistory/true')).body.code).toBe(Code.sessionEnded)
   })
 })

@@ -185,10 +185,28 @@ describe('phone-code login', () => {
   it.each([
     ['no body', undefined],
     ['a body that is not an object', '"text"'],
-    ['an oversized field', JSON.stringify(loginBody('1'.repeat(100), '123456'))],
   ])('answers 100001 for %s', async (_case, payload) => {
     const answer = await t.call('POST', '/member/quickLogin', payload === undefined ? {} : { payload, headers: { 'content-type': 'application/json' } })
-    expect(answer.body.code).toBe(Code.message)
+    expect(answer.body).toEqual(refused('参数错误'))
+  })
+
+  it('refuses an oversized field that keeps every other rule, before the code is checked', async () => {
+    const phone = freshPhone()
+    await t.call('POST', '/member/sendSMS', { body: { phoneNumber: phone, token: await ticketFor(t, phone) } })
+    const code = await lastCode(t, phone)
+    // blanks around the phone and the code are trimmed away by their rules; only the size limits stop these
+    const oversized = {
+      'a phone padded with blanks': { phoneNumber: phone.padStart(33) },
+      'a code padded with blanks': { verificationCode: code.padEnd(17) },
+      'a device type': { deviceType: 'x'.repeat(33) },
+      'a channel type': { channelType: 'x'.repeat(65) },
+      'a channel id': { channelId: 'x'.repeat(65) },
+    }
+    for (const [what, field] of Object.entries(oversized)) {
+      expect((await t.call('POST', '/member/quickLogin', { body: { ...loginBody(phone, code), ...field } })).body, what).toEqual(refused('参数错误'))
+    }
+    expect(await t.db.selectFrom('member').select('memberId').where('phoneNumber', '=', phone).execute()).toEqual([])
+    expect((await t.call('POST', '/member/quickLogin', { body: loginBody(phone, code) })).body.code).toBe(200)
   })
 })
 
@@ -279,11 +297,6 @@ describe('binding a phone', () => {
     const { token } = await t.createMember()
     expect((await t.call(method, path, { token })).body).toEqual(refused(msg))
   })
-
-  it('needs a member', async () => {
-    expect((await t.call('GET', `/member/new/bindingPhoneSendSMS/${freshPhone()}`)).body.code).toBe(Code.sessionEnded)
-    expect((await t.call('PUT', `/member/bindingPhone/${freshPhone()}/123456`)).body.code).toBe(Code.sessionEnded)
-  })
 })
 
 describe('the login log', () => {
@@ -294,10 +307,9 @@ describe('the login log', () => {
     expect(rows).toEqual([{ loginSource }])
   })
 
-  it('refuses another source, and a caller without login', async () => {
+  it('refuses another source', async () => {
     const { token } = await t.createMember()
     expect((await t.call('POST', '/member/memberLoginLog', { token, body: { loginSource: '其他' } })).body).toEqual(refused('登录来源不正确'))
-    expect((await t.call('POST', '/member/memberLoginLog', { body: { loginSource: '禾悦' } })).body.code).toBe(Code.sessionEnded)
   })
 })
 

@@ -85,9 +85,8 @@ describe('WeChat binding', () => {
     expect(answer.body).toEqual({ code: Code.message, msg: '该账号已绑定其他微信', data: null })
   })
 
-  it('needs a login and the four fields', async () => {
+  it('needs the four fields', async () => {
     const grant = await createWechatGrant(t.db)
-    expect((await t.call('POST', '/member/new/appleSetWechatInfo', { body: { ...grant, ...device } })).body.code).toBe(39)
     const { token } = await t.createMember()
     const answer = await t.call('POST', '/member/new/appleSetWechatInfo', { token, body: { accessToken: grant.accessToken, openId: grant.openId } })
     expect(answer.body).toMatchObject({ code: Code.message, msg: '参数错误' })

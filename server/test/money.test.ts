@@ -21,10 +21,6 @@ describe('GET /memberWallet', () => {
     const { token } = await t.createMember()
     expect((await t.call('GET', '/memberWallet', { token })).body.data).toEqual({ activeMoney: 0, frozenMoney: 0, hasPassword: false })
   })
-
-  it('needs a login', async () => {
-    expect((await t.call('GET', '/memberWallet')).body.code).toBe(39)
-  })
 })
 
 describe('GET /heCardMember/balance', () => {

@@ -8,6 +8,9 @@ import { createMember, type MemberFields } from './members'
  */
 export async function logIn(db: Database, memberId: number, deviceCode: string, now = new Date()): Promise<string> {
   return inTransaction(db, async tx => {
+    // logins of one member take turns here, so that each ends the sessions of those before it:
+    // otherwise two at once each miss the other's new session, and both stay live
+    await tx.updateTable('member').set(eb => ({ memberId: eb.ref('memberId') })).where('memberId', '=', memberId).execute()
     const token = await issueToken(tx, memberId, deviceCode, now)
     await endSessions(tx, memberId, 'replaced', token, now)
     return token
