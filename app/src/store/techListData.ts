@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { api } from '@contract'
 import type { City, FlashSale, Id, Member, ServiceProject, TechListEntry, Technician } from '@contract/records'
 import type { PositionedQuery } from '@contract/endpoints'
+import { addressText } from '@/common/address'
 import { requestApi } from '@/common/request'
 import { isHuawei } from '@/common/technician'
 import type { LoadState } from '@/composables/usePagedList'
@@ -11,7 +12,7 @@ import { storedKeys } from '@/config'
 import { dialogs, location, navigation, storage } from '@/platform'
 import type { Position } from '@/platform/location'
 import { useShoppingCart } from './shoppingCart'
-import { addressText, flipFollow, isHebin as mergeFlashSales, placeAdvertising, placeTopThree, type MergeableProject } from './techListRules'
+import { flipFollow, isHebin as mergeFlashSales, placeAdvertising, placeTopThree, type MergeableProject } from './techListRules'
 
 /** The phone's position: longitude, latitude (degrees), city name and address text. */
 export interface Coords {
