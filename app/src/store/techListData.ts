@@ -12,7 +12,7 @@ import { storedKeys } from '@/config'
 import { dialogs, location, navigation, storage } from '@/platform'
 import type { Position } from '@/platform/location'
 import { useShoppingCart } from './shoppingCart'
-import { flipFollow, isHebin as mergeFlashSales, placeAdvertising, placeTopThree, type MergeableProject } from './techListRules'
+import { flipFollow, isHebin as mergeFlashSales, placeAdvertising, placeTopThree, sameId, type MergeableProject } from './techListRules'
 
 /** The phone's position: longitude, latitude (degrees), city name and address text. */
 export interface Coords {
@@ -117,6 +117,15 @@ export const useTechListData = defineStore('techListData', () => {
     cityData.value = list
     // a shorter list keeps the chosen city within it
     if (cityIndex.value >= list.length) cityIndex.value = Math.max(0, list.length - 1)
+  }
+
+  /** The region a page address names becomes the chosen city; false when no open city has it. */
+  async function chooseRegion(wanted: Id | string): Promise<boolean> {
+    const position = () => cityData.value.findIndex(city => city.regionsId !== undefined && city.regionsId !== null && sameId(city.regionsId, wanted))
+    if (position() < 0) await getCityData()
+    const index = position()
+    if (index >= 0) cityIndex.value = index
+    return index >= 0
   }
 
   function setCityIndex(index: number) {
@@ -281,6 +290,7 @@ export const useTechListData = defineStore('techListData', () => {
     getlocation,
     sendLocation,
     getCityData,
+    chooseRegion,
     setCityIndex,
     setTname,
     setTabs,

@@ -6,6 +6,7 @@
 import { nextTick, onUnmounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { api, formatYuan } from '@contract'
 import type { AppVersion, Banner, DiscountCoupon, Id, Member, SystemMessage, Technician } from '@contract/records'
+import { projectListAddress } from '@/common/pageRecords'
 import { setPromotion, startAnalytics } from '@/common/promotion'
 import { LOGIN_PAGE, requestApi } from '@/common/request'
 import { isHuawei } from '@/common/technician'
@@ -22,7 +23,6 @@ import { identifyPhoneModel } from './locationRule'
 export { identifyPhoneModel }
 
 export const TECHNICIAN_TAB = '/pages/technician/index'
-export const PROJECT_LIST_PAGE = '/pages/index/projectList'
 export const COUPONS_PAGE = '/pages/my/Discount'
 export const HEKA_PAGE = '/pages/my/heka/heka'
 export const WEB_PAGE = '/pages/webpages/webpages'
@@ -106,7 +106,7 @@ export function gotoImgUrl(link: string | null | undefined): Promise<void> {
 }
 
 export function gotoProject(): Promise<void> {
-  const url = isLoggedIn() ? PROJECT_LIST_PAGE : LOGIN_PAGE
+  const url = isLoggedIn() ? projectListAddress() : LOGIN_PAGE
   return quietly(navigation.navigateTo({ url }), url)
 }
 
