@@ -1,5 +1,6 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { AppDriver } from '../support/app'
+import { api, cities, HERE, type City, type Project, type Technician } from '../support/catalogue'
 import { test } from '../support/fixtures'
 import { logInAs } from '../support/login'
 
@@ -8,34 +9,6 @@ const TECH = '/pages/technician/index'
 const DETAILS = '/pages/technician/details'
 const PROJECT_LIST = '/pages/index/projectList'
 const PROJECT_DETAILS = '/pages/index/projectDetails'
-// the demo phone stands at People's Square, Shanghai
-const HERE = { memberLongitude: 121.475164, memberLatitude: 31.228816 }
-
-interface City {
-  cityName: string
-  regionsId: number
-}
-interface Technician {
-  technicianId: number
-  technicianName: string
-}
-interface Project {
-  serviceProjectId: number
-  projectNameMale: string
-}
-
-async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('baseURL')}/api${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const envelope = (await response.json()) as { code: number; data: T }
-  expect(envelope.code).toBe(200)
-  return envelope.data
-}
-
-const cities = async () => (await api<{ list: City[] }>('GET', `/openCity/nearestCity/${HERE.memberLongitude}/${HERE.memberLatitude}`)).list
 const flashSalesOf = async (regionsId: number) =>
   (await api<{ list: Project[] }>('POST', '/serviceProject/getSeckillServiceProjectList', { pageNum: 1, pageSize: 30, isEmployee: false, regionsId })).list
 
