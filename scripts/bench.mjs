@@ -141,6 +141,32 @@ async function handpickedRun(browser, baseUrl) {
   }
 }
 
+/** the list counts as settled when nothing in it has changed for this long */
+const LIST_QUIET_MS = 1000
+
+/**
+ * Waits until nothing in the page's list changes any more (late entries, pictures that resize
+ * rows), so the rows measured are the ones that stay.
+ */
+function listSettled(page, host) {
+  return page.evaluate(
+    ([h, quietMs]) =>
+      new Promise((resolve, reject) => {
+        const deadline = setTimeout(() => (observer.disconnect(), reject(new Error('the list never settled'))), 30_000)
+        let quiet
+        const restart = () => {
+          clearTimeout(quiet)
+          quiet = setTimeout(() => (observer.disconnect(), clearTimeout(deadline), resolve()), quietMs)
+        }
+        const observer = new MutationObserver(restart)
+        // entries and texts, not attributes: a running animation must not hold the wait forever
+        observer.observe(document.querySelector(h), { subtree: true, childList: true, characterData: true })
+        restart()
+      }),
+    [host, LIST_QUIET_MS],
+  )
+}
+
 /**
  * The technician tab at the CPU slowdown: scrolls to the bottom and times the next page's rows
  * onto the screen, watching the rows already shown: none of them may be replaced or changed.
@@ -152,6 +178,7 @@ async function appendRun(browser, baseUrl) {
     await page.goto(`${baseUrl}${TECH_TAB}`, { waitUntil: 'load' })
     await page.waitForFunction(([h, row]) => document.querySelectorAll(`${h} ${row}`).length >= 10, [host, TECH_ROW], { timeout: 60_000 })
     await page.waitForLoadState('networkidle')
+    await listSettled(page, host)
     return await page.evaluate(async ([h, row]) => {
       const rows = () => [...document.querySelectorAll(`${h} ${row}`)]
       const before = rows()

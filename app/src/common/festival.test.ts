@@ -24,11 +24,13 @@ describe('getFestival', () => {
     await getFestival()
     expect(tabTexts(platform.tabBarState)).toEqual(texts)
     expect(platform.tabBarState.style.selectedColor).toBe(colour)
-    const [home] = platform.tabBarState.items
-    expect([home.iconPath, home.selectedIconPath]).toEqual([
-      await staticUrl(`/static/festival/${folder}/shouye_.png`),
-      await staticUrl(`/static/festival/${folder}/shouye.png`),
-    ])
+    // the test build serves the package files from the source folder
+    expect(platform.tabBarState.items.map(item => [item.iconPath, item.selectedIconPath])).toEqual(
+      ['shouye', 'jishi', 'dingdan', 'wode'].map(icon => [
+        `/src/static/festival/${folder}/${icon}_.png`,
+        `/src/static/festival/${folder}/${icon}.png`,
+      ]),
+    )
   })
 
   it.each([
@@ -47,8 +49,19 @@ describe('getFestival', () => {
 
 describe('festival icons', () => {
   it('every icon of every set is a package file with a built URL', async () => {
+    const spring = await festivalItems(FESTIVALS['春节'])
+    expect(spring.map(item => item.selectedIconPath)).toEqual([
+      '/src/static/festival/chunjie/shouye.png',
+      '/src/static/festival/chunjie/jishi.png',
+      '/src/static/festival/chunjie/dingdan.png',
+      '/src/static/festival/chunjie/wode.png',
+    ])
     for (const look of Object.values(FESTIVALS))
       for (const item of await festivalItems(look))
-        for (const path of [item.iconPath, item.selectedIconPath]) expect(path).not.toMatch(/^\/static\/festival\//)
+        for (const path of [item.iconPath, item.selectedIconPath]) expect(path).toMatch(/^\/src\/static\/festival\/[a-z]+\/[a-z]+_?\.png$/)
+  })
+
+  it('a path with no package file is kept as written', async () => {
+    expect(await staticUrl('/static/festival/qingming/shouye.png')).toBe('/static/festival/qingming/shouye.png')
   })
 })

@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import type { Technician } from '@contract/records'
 import type { HttpRequest } from '@/platform/http'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
@@ -237,8 +238,23 @@ describe('advertising and top three', () => {
       code: 200,
       data: { list: [tech(7), tech(8), tech(9)], pages: 1 },
     })
+    const shown: Array<ReturnType<typeof listed>> = []
+    watch(() => store.technician.list, () => shown.push(listed(store)), { flush: 'sync' })
     await store.fullReload()
     expect(listed(store)).toEqual(['ad', 1, 'top', 2, 3])
+    // asked one after the other, shown at once: no entry arrives later to push the rows down
+    expect(platform.http.requests.map(request => request.url.split('?')[0].replace(/^.*\/api/, ''))).toEqual([
+      '/technician/technicianList',
+      '/popularize/selectPopularize',
+      '/technicianMarketingExposure/performanceTopThreeList',
+    ])
+    expect(shown).toEqual([[], ['ad', 1, 'top', 2, 3]])
+    expect(store.technician).toMatchObject({ page: 1, allPages: 1, more: 'noMore' })
+
+    // without the top three (a filter chosen on another page) the advertising entry still comes with the rows
+    shown.length = 0
+    await store.fullReload(false)
+    expect(shown).toEqual([[], ['ad', 1, 2, 3]])
   })
 })
 

@@ -2,8 +2,9 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { api } from '@contract'
-import type { City, FlashSale, Id, Member, ServiceProject, TechListEntry, Technician } from '@contract/records'
+import type { City, FlashSale, Id, Member, Popularize, ServiceProject, TechListEntry, Technician } from '@contract/records'
 import type { PositionedQuery } from '@contract/endpoints'
+import { addressText } from '@/common/address'
 import { requestApi } from '@/common/request'
 import { isHuawei } from '@/common/technician'
 import type { LoadState } from '@/composables/usePagedList'
@@ -11,7 +12,7 @@ import { storedKeys } from '@/config'
 import { dialogs, location, navigation, storage } from '@/platform'
 import type { Position } from '@/platform/location'
 import { useShoppingCart } from './shoppingCart'
-import { addressText, flipFollow, isHebin as mergeFlashSales, placeAdvertising, placeTopThree, type MergeableProject } from './techListRules'
+import { flipFollow, isHebin as mergeFlashSales, placeAdvertising, placeTopThree, sameId, type MergeableProject } from './techListRules'
 
 /** The phone's position: longitude, latitude (degrees), city name and address text. */
 export interface Coords {
@@ -118,6 +119,15 @@ export const useTechListData = defineStore('techListData', () => {
     if (cityIndex.value >= list.length) cityIndex.value = Math.max(0, list.length - 1)
   }
 
+  /** The region a page address names becomes the chosen city; false when no open city has it. */
+  async function chooseRegion(wanted: Id | string): Promise<boolean> {
+    const position = () => cityData.value.findIndex(city => city.regionsId !== undefined && city.regionsId !== null && sameId(city.regionsId, wanted))
+    if (position() < 0) await getCityData()
+    const index = position()
+    if (index >= 0) cityIndex.value = index
+    return index >= 0
+  }
+
   function setCityIndex(index: number) {
     cityIndex.value = index
   }
@@ -129,12 +139,16 @@ export const useTechListData = defineStore('techListData', () => {
     navigation.pageScrollTo({ scrollTop: 0, duration: 0 }).catch(() => undefined)
   }
 
-  async function getTechList(reset = false, byProject = false): Promise<void> {
+  /** Step 1 of a page of technicians: a reset starts again from page 1 with nothing on show. */
+  function startTechPage(reset: boolean): void {
     if (reset) {
       technician.value.page = 1
       technician.value.list = []
     }
     technician.value.more = 'loading'
+  }
+
+  async function fetchTechPage(byProject: boolean): Promise<{ list: TechListEntry[]; pages: number }> {
     const firstProject = useShoppingCart().projectInof[0]
     const serviceProjectId = byProject ? (firstProject?.serviceProjectId ?? null) : null
     const { data } = await requestApi(api.technicianList, {
@@ -144,10 +158,18 @@ export const useTechListData = defineStore('techListData', () => {
       technicianName: Tname.value === '' ? null : Tname.value,
       titleType: Tabs.value,
     })
-    const list = data?.list ?? []
-    technician.value.list = reset ? list : [...technician.value.list, ...list]
-    technician.value.allPages = data?.pages ?? 0
+    return { list: data?.list ?? [], pages: data?.pages ?? 0 }
+  }
+
+  function showTechPage(reset: boolean, answer: { list: TechListEntry[]; pages: number }): void {
+    technician.value.list = reset ? answer.list : [...technician.value.list, ...answer.list]
+    technician.value.allPages = answer.pages
     technician.value.more = technician.value.allPages > technician.value.page ? 'more' : 'noMore'
+  }
+
+  async function getTechList(reset = false, byProject = false): Promise<void> {
+    startTechPage(reset)
+    showTechPage(reset, await fetchTechPage(byProject))
   }
 
   async function getHandpickTechList(): Promise<void> {
@@ -167,24 +189,41 @@ export const useTechListData = defineStore('techListData', () => {
     newTcehList.value = data?.list ?? []
   }
 
-  async function getAdvertising(): Promise<void> {
+  /** The advertising entry to place, or null: a failure is only logged. */
+  async function fetchAdvertising(): Promise<Popularize | null> {
     try {
       const { data } = await requestApi(api.selectPopularize)
-      if (data?.popularizeImage) technician.value.list = placeAdvertising(technician.value.list, data)
+      return data?.popularizeImage ? data : null
     } catch (error) {
       console.warn('advertising entry not loaded', error)
+      return null
     }
   }
 
-  async function getTopThreeList(): Promise<void> {
-    if (Tname.value !== '' || Tabs.value !== '全部') return
+  /** The three technicians of the top-three entry, or null (filtered list, other count, failure). */
+  async function fetchTopThree(): Promise<Technician[] | null> {
+    if (Tname.value !== '' || Tabs.value !== '全部') return null
     try {
       const { data } = await requestApi(api.topThreeList, positioned(SMALL_LIST_SIZE))
       const three = data?.list ?? []
-      if (three.length === 3) technician.value.list = placeTopThree(technician.value.list, three)
+      return three.length === 3 ? three : null
     } catch (error) {
       console.warn('top three not loaded', error)
+      return null
     }
+  }
+
+  const withAdvertising = (list: TechListEntry[], ad: Popularize | null) => (ad ? placeAdvertising(list, ad) : list)
+  const withTopThree = (list: TechListEntry[], three: Technician[] | null) => (three ? placeTopThree(list, three) : list)
+
+  async function getAdvertising(): Promise<void> {
+    const ad = await fetchAdvertising()
+    technician.value.list = withAdvertising(technician.value.list, ad)
+  }
+
+  async function getTopThreeList(): Promise<void> {
+    const three = await fetchTopThree()
+    technician.value.list = withTopThree(technician.value.list, three)
   }
 
   /** Both flags flip before the request and stay flipped when it fails: the service toggles. */
@@ -224,11 +263,17 @@ export const useTechListData = defineStore('techListData', () => {
     return data && typeof data === 'object' && data.serviceProjectId !== undefined ? data : null
   }
 
-  /** The technician pages' reload: the fresh list, then its advertising entry, then the top three at index 2. */
-  async function fullReload(): Promise<void> {
-    await getTechList(true)
-    await getAdvertising()
-    await getTopThreeList()
+  /**
+   * The technician pages' reload: the fresh list, then its advertising entry, then the top three
+   * at index 2, asked one after the other. The rows are shown once all three are in, so that
+   * nothing arrives later to push the rows on screen down.
+   */
+  async function fullReload(withTopThreeEntry = true): Promise<void> {
+    startTechPage(true)
+    const page = await fetchTechPage(false)
+    const ad = await fetchAdvertising()
+    const three = withTopThreeEntry ? await fetchTopThree() : null
+    showTechPage(true, { ...page, list: withTopThree(withAdvertising(page.list, ad), three) })
   }
 
   return {
@@ -245,6 +290,7 @@ export const useTechListData = defineStore('techListData', () => {
     getlocation,
     sendLocation,
     getCityData,
+    chooseRegion,
     setCityIndex,
     setTname,
     setTabs,

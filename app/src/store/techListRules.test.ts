@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FlashSale, Popularize, ServiceProject, TechListEntry, Technician, TopThreeEntry } from '@contract/records'
-import { addressText, advertisingIndex, flipFollow, isHebin, placeAdvertising, placeTopThree } from './techListRules'
+import { advertisingIndex, flipFollow, isHebin, placeAdvertising, placeTopThree } from './techListRules'
 
 const tech = (technicianId: number, isFollow = false) => ({ technicianId, isFollow }) as Technician
 const ad = (sort: unknown, popularizeId = 9): Popularize =>
@@ -113,11 +113,3 @@ describe('isHebin', () => {
   })
 })
 
-describe('addressText', () => {
-  it('joins the parts without separators, a missing part empty', () => {
-    expect(addressText({ province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', streetNum: '200号' })).toBe(
-      '上海市上海市黄浦区人民大道200号',
-    )
-    expect(addressText(undefined)).toBe('')
-  })
-})

@@ -1,6 +1,5 @@
 /** The catalogue store's rules: placing entries in the technician list, merging flash sales. */
 import type { FlashSale, Id, Popularize, TechListEntry, Technician, TopThreeEntry } from '@contract/records'
-import type { PositionAddress } from '@/platform/location'
 
 /** A project as the merge sees it: catalogue records and cart records alike. */
 export interface MergeableProject {
@@ -17,13 +16,6 @@ export interface MergeableProject {
 
 // the service sends numbers, but a page may hold an id read from its query text
 export const sameId = (a: Id | string, b: Id | string): boolean => String(a) === String(b)
-
-/** The reverse-geocoded parts joined without separators; a missing part counts as empty. */
-export function addressText(address: PositionAddress | undefined): string {
-  if (!address) return ''
-  const { province, city, district, street, streetNum, poiName } = address
-  return [province, city, district, street, streetNum, poiName].map(part => part ?? '').join('')
-}
 
 /** Where an advertising entry wants to stand: its `sort` read as a whole index within the list. */
 export function advertisingIndex(sort: unknown, length: number): number {

@@ -29,18 +29,22 @@ function setUp(ifProject = false) {
 }
 
 describe('hy-city-select', () => {
-  it('a city found by the filter is chosen at once; closing outside keeps it and loads nothing', async () => {
+  it('closing the picker outside it keeps the city on show and its list, and loads nothing', async () => {
     const { store, wrapper, asked } = setUp()
     expect(wrapper.get('.hy-city-select__name').text()).toBe('成都')
     await wrapper.get('.hy-city-select__bar').trigger('click')
     await wrapper.get('.hy-city-popup__input').setValue('重')
-    expect(store.cityIndex).toBe(1)
-    expect(wrapper.get('.hy-city-select__name').text()).toBe('重庆')
+    expect(wrapper.get('.van-picker-column__item--selected').text()).toBe('重庆')
     await wrapper.get('.van-overlay').trigger('click')
     await flushPromises()
     expect(useSundryData().noGundong).toBe(false)
-    expect(store.cityIndex).toBe(1)
+    expect(store.cityIndex).toBe(0)
+    expect(store.regionsId).toBe(1)
+    expect(wrapper.get('.hy-city-select__name').text()).toBe('成都')
     expect(asked()).toEqual([])
+    // opened again, the wheel stands on the city on show
+    await wrapper.get('.hy-city-select__bar').trigger('click')
+    expect(wrapper.get('.van-picker-column__item--selected').text()).toBe('成都')
   })
 
   it.each([
@@ -54,6 +58,7 @@ describe('hy-city-select', () => {
     await wrapper.get('.hy-city-popup__confirm').trigger('click')
     await flushPromises()
     expect(store.cityIndex).toBe(1)
+    expect(wrapper.get('.hy-city-select__name').text()).toBe('重庆')
     expect(asked()).toEqual(requests)
     expect(platform.http.requests[0].data).toMatchObject({ regionsId: 2, pageNum: 1, serviceProjectId })
   })

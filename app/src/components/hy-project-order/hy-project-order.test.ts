@@ -112,7 +112,7 @@ describe('hy-project-order', () => {
     await wrapper.findAll('.po-card__details')[2].trigger('click')
     await flushPromises()
     expect(isOpen()).toBe(false)
-    expect(platform.navigation.stack().at(-1)).toEqual({ path: '/pages/index/projectDetails', query: { index: '2' } })
+    expect(platform.navigation.stack().at(-1)).toEqual({ path: '/pages/index/projectDetails', query: { index: '2', serviceProjectId: '1' } })
   })
 
   it('when the projects do not load the mask goes and nothing opens', async () => {

@@ -4,5 +4,4 @@ export interface ProjectOrderExpose {
   closePop(): void
 }
 
-export const PROJECT_DETAILS_PAGE = '/pages/index/projectDetails'
 export const ORDER_PAY_PAGE = '/pages/order/orderPay/orderPay'

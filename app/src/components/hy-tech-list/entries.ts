@@ -1,11 +1,11 @@
 /** What the technician list does with its entries: keys, taps on a row, advertising links. */
 import type { Popularize, TechListEntry, Technician, TopThreeEntry } from '@contract/records'
+import { techDetailsAddress } from '@/common/pageRecords'
 import { isPopularize, isTechnician, isTopThreeEntry } from '@/common/technician'
 import { encodeAddress } from '@/pages/webpages/webAddress'
 import { events, navigation, system } from '@/platform'
 import { useShoppingCart } from '@/store/shoppingCart'
 
-export const TECH_DETAILS_PAGE = '/pages/technician/details'
 export const TECH_TAB_PAGE = '/pages/technician/index'
 
 export type ListItem =
@@ -52,7 +52,7 @@ export function openTechDetails(technician: Technician): void {
   cart.setTechInfo({})
   cart.setProjectInof([])
   cart.setTechInfo(technician)
-  navigation.navigateTo({ url: TECH_DETAILS_PAGE }).catch(error => console.warn('[hy-tech-list] details did not open', error))
+  navigation.navigateTo({ url: techDetailsAddress(technician) }).catch(error => console.warn('[hy-tech-list] details did not open', error))
 }
 
 /** The way from a short list to every technician: the tab reloads its own list. */

@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DiscountCoupon, ServiceProject, Technician } from '@contract/records'
 import type { HttpRequest } from '@/platform/http'
-import { installTestPlatform, pageHarness, type TestPlatformOptions } from '@/platform/testing'
+import { installTestPlatform, pageHarness, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
 import HomePage from './index.vue'
 
 type Answer = unknown | ((request: HttpRequest) => unknown)
@@ -66,9 +66,10 @@ class Failure {
   constructor(readonly code = 500) {}
 }
 
-async function openHome(options: TestPlatformOptions & { routes?: Route[] } = {}) {
+async function openHome(options: TestPlatformOptions & { routes?: Route[]; phone?: (platform: TestPlatform) => void } = {}) {
   const platform = installTestPlatform(options)
   serve(platform, options.routes)
+  options.phone?.(platform)
   const { Harness, context } = pageHarness(HomePage, { path: '/pages/index/index' })
   const wrapper = mount(Harness, { global: { plugins: [createPinia()], stubs: { HyTechList: true } } })
   await flushPromises()
@@ -244,5 +245,39 @@ describe('the home page life', () => {
     platform.network.change('4g')
     await flushPromises()
     expect(count(LISTS.cities)).toBe(2)
+  })
+})
+
+describe('a slow start', () => {
+  const siteText = (wrapper: ReturnType<typeof mount>) => wrapper.get('.home-site__text').text()
+
+  it('says nothing of a failed location until the location step has failed', async () => {
+    const slow = await openHome({ phone: platform => (platform.location.delay = 300) })
+    expect(siteText(slow.wrapper)).toBe('定位中…')
+    await expect.poll(() => siteText(slow.wrapper)).toBe('上海市黄浦区人民大道200号人民广场')
+    slow.wrapper.unmount()
+
+    const denied = await openHome({ phone: platform => (platform.location.position = null) })
+    await expect.poll(() => denied.platform.location.calls).toBe(1)
+    await expect.poll(() => siteText(denied.wrapper)).toBe('定位失败')
+  })
+
+  it('opens the start-up pop-ups only once the banners and the lists are in', async () => {
+    const answers: Array<() => void> = []
+    const { platform, count } = await openHome({
+      phone: platform =>
+        platform.http.on('POST', '/technician/technicianList', () =>
+          new Promise(resolve => answers.push(() => resolve({ statusCode: 200, data: { code: 200, msg: '', data: { list: [], pages: 0 } }, errMsg: 'request:ok' }))),
+        ),
+    })
+    await expect.poll(() => answers.length).toBe(2)
+    await new Promise(resolve => setTimeout(resolve, 100))
+    expect([count(/latestActivity$/), count(/\/getDiscountRegionsIdStatus\//)]).toEqual([0, 0])
+
+    for (const answer of answers) answer()
+    await expect.poll(() => [count(/latestActivity$/), count(/\/getDiscountRegionsIdStatus\/31$/)]).toEqual([1, 1])
+    expect(platform.http.requests.findIndex(request => request.url.endsWith('latestActivity'))).toBeGreaterThan(
+      platform.http.requests.findIndex(request => request.url.endsWith('/technician/technicianList')),
+    )
   })
 })

@@ -6,6 +6,7 @@
 import { nextTick, onUnmounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { api, formatYuan } from '@contract'
 import type { AppVersion, Banner, DiscountCoupon, Id, Member, SystemMessage, Technician } from '@contract/records'
+import { projectListAddress } from '@/common/pageRecords'
 import { setPromotion, startAnalytics } from '@/common/promotion'
 import { LOGIN_PAGE, requestApi } from '@/common/request'
 import { isHuawei } from '@/common/technician'
@@ -17,10 +18,11 @@ import type { NetworkStatus } from '@/platform/network'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
 
-export { identifyPhoneModel } from './locationRule'
+import { identifyPhoneModel } from './locationRule'
+
+export { identifyPhoneModel }
 
 export const TECHNICIAN_TAB = '/pages/technician/index'
-export const PROJECT_LIST_PAGE = '/pages/index/projectList'
 export const COUPONS_PAGE = '/pages/my/Discount'
 export const HEKA_PAGE = '/pages/my/heka/heka'
 export const WEB_PAGE = '/pages/webpages/webpages'
@@ -104,7 +106,7 @@ export function gotoImgUrl(link: string | null | undefined): Promise<void> {
 }
 
 export function gotoProject(): Promise<void> {
-  const url = isLoggedIn() ? PROJECT_LIST_PAGE : LOGIN_PAGE
+  const url = isLoggedIn() ? projectListAddress() : LOGIN_PAGE
   return quietly(navigation.navigateTo({ url }), url)
 }
 
@@ -283,12 +285,17 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
   // a page that is gone starts nothing more; its waits may still come back
   let gone = false
   onUnmounted(() => (gone = true))
+  /** the location step has come to an end once, with a position or without */
+  const located = ref(false)
 
-  function startLists() {
-    void store.getProjectList().catch(logged('projects'))
-    void store.getHandpickTechList().catch(logged('handpicked technicians'))
-    void store.getNewTechList().catch(logged('new technicians'))
-    void store.getFreeFareList().catch(logged('free-fare technicians'))
+  /** The four lists together; settles when all four have answered or failed. */
+  function startLists(): Promise<unknown> {
+    return Promise.allSettled([
+      store.getProjectList().catch(logged('projects')),
+      store.getHandpickTechList().catch(logged('handpicked technicians')),
+      store.getNewTechList().catch(logged('new technicians')),
+      store.getFreeFareList().catch(logged('free-fare technicians')),
+    ])
   }
 
   /** The nearest cities, then the four lists together; false when the cities did not come. */
@@ -300,12 +307,19 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
       return false
     }
     catalogued = true
-    startLists()
+    await startLists()
     return true
   }
 
+  // start-up pop-ups wait for what the page shows: a pop-up over a blank page hides nothing
+  let markCatalogueShown: () => void = () => {}
+  const catalogueShown = new Promise<void>(resolve => (markCatalogueShown = resolve))
+
   async function catalogueLoad(): Promise<void> {
-    if (gone || !(await citiesThenLists()) || gone) return
+    const listed = !gone && (await citiesThenLists())
+    await afterFirstPaint()
+    markCatalogueShown()
+    if (!listed || gone) return
     // the nearest city's offer, not the chosen one's
     const nearest = store.cityData[0]?.regionsId
     if (nearest !== undefined && nearest !== null) void parts.getDiscountIsPopup(nearest).catch(logged('limited discount'))
@@ -313,7 +327,15 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
   }
 
   function locateThenCatalogue(): void {
-    void parts.locationStep().then(catalogueLoad, logged('location step'))
+    // the explanation dialog holds the catalogue back until it is confirmed: it is the page's content meanwhile
+    if (identifyPhoneModel()) markCatalogueShown()
+    void parts.locationStep().then(
+      () => {
+        located.value = true
+        return catalogueLoad()
+      },
+      logged('location step'),
+    )
   }
 
   function armFirstStartReload(): void {
@@ -336,7 +358,6 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
 
   async function load(): Promise<void> {
     const painted = afterFirstPaint()
-    void painted.then(() => (gone ? undefined : parts.getActivity())).catch(logged('activities'))
     if (device.info().platform === 'ios') armFirstStartReload()
     try {
       startAnalytics()
@@ -344,13 +365,17 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
       logged('analytics')(error)
     }
     void setPromotion(1).catch(logged('install attribution'))
-    void home.loadBanners()
+    const bannersShown = home.loadBanners().then(afterFirstPaint)
+    void Promise.all([bannersShown, catalogueShown])
+      .then(() => (gone ? undefined : parts.getActivity()))
+      .catch(logged('activities'))
     void home.loadNotice()
     try {
       await getUserinfo()
     } catch (error) {
-      // the rest waits for a pull-down
+      // the rest waits for a pull-down; the pop-ups need not wait for lists that do not come
       logged('user record')(error)
+      markCatalogueShown()
       return
     }
     await painted
@@ -389,5 +414,5 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
     void parts.locationStep().then(citiesThenLists, logged('location step'))
   }
 
-  return { load, show, hide, pullDown, confirmed: locateThenCatalogue }
+  return { load, show, hide, pullDown, confirmed: locateThenCatalogue, located }
 }

@@ -72,7 +72,7 @@ describe('the project picker', () => {
     await flushPromises()
     expect(platform.navigation.stack().map(p => p.path + JSON.stringify(p.query))).toEqual([
       '/pages/index/index{}',
-      '/pages/index/projectDetails{"index":"1"}',
+      '/pages/index/projectDetails{"index":"1","serviceProjectId":"1"}',
     ])
   })
 
