@@ -162,7 +162,7 @@ describe('the home page life', () => {
     expect([count(LISTS.cities), count(LISTS.projects), count(LISTS.technicians)]).toEqual([1, 1, 2])
     await expect.poll(() => count(/\/appVersion\/getForceUpdateVersion\/android$/)).toBe(1)
     // the limited-discount offer of the nearest city, not the chosen one
-    expect(count(/\/getDiscountRegionsIdStatus\/31$/)).toBe(1)
+    await expect.poll(() => count(/\/getDiscountRegionsIdStatus\/31$/)).toBe(1)
   })
 
   it('a HarmonyOS phone waits for the dialog too; a Samsung locates at once', async () => {
