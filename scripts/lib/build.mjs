@@ -18,7 +18,7 @@ export const buildTargets = {
     inputs: [
       'app/src', 'app/build', 'app/vite.config.ts', 'app/package.json', 'app/tsconfig.json',
       'app/.env', 'app/.env.local', 'app/.env.production', 'app/.env.production.local',
-      'contract/src', 'contract/package.json', 'package-lock.json',
+      'contract/src', 'contract/package.json', 'tsconfig.base.json', 'package-lock.json',
     ],
     // the VITE_* settings are compiled into the app
     settings: env => Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('VITE_'))),
@@ -28,7 +28,10 @@ export const buildTargets = {
     command: ['npm', ['run', 'build', '-w', 'app']],
   },
   server: {
-    inputs: ['server/src', 'server/package.json', 'server/scripts/build.mjs', 'contract/src', 'contract/package.json', 'package-lock.json'],
+    inputs: [
+      'server/src', 'server/package.json', 'server/tsconfig.json', 'server/scripts/build.mjs',
+      'contract/src', 'contract/package.json', 'contract/tsconfig.json', 'tsconfig.base.json', 'package-lock.json',
+    ],
     settings: () => ({}),
     entry: 'server/dist/main.js',
     stamp: 'server/dist/.sources-stamp',
