@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { layoutUnits } from './build/layoutUnits.ts'
+import { precompress } from './build/precompress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -10,7 +11,7 @@ export default defineConfig({
   // settings come from the environment of the build: VITE_* (see README)
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   resolve: {
     alias: {
       '@/': `${src}/`,

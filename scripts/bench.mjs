@@ -2,15 +2,16 @@
 // slow phone, and how the API holds up next to a bare Fastify route. Figures, not a test.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { buildApp } from './lib/build.mjs'
+import { buildAppAndServer } from './lib/build.mjs'
 import { launchChromium, PHONE_CONTEXT } from './lib/chromium.mjs'
 import { autocannonLoad, httpLoad } from './lib/load.mjs'
 import { killGroup, spawnGroup } from './lib/proc.mjs'
 import { fromRoot } from './lib/repo.mjs'
-import { freePort, startServer } from './lib/server.mjs'
+import { answersReady, freePort, startServer } from './lib/server.mjs'
 
 const ENTRY = '/pages/index/index'
 const PAINT_RUNS = 7
@@ -22,6 +23,7 @@ const TECH_TAB = '/pages/technician/index'
 const TECH_ROW = '.tech-row[data-technician]'
 const LIST_RUNS = 5
 const BENCH_TECHNICIANS = 1000
+const START_BUDGET_MS = 2000
 
 const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const kb = bytes => `${(bytes / 1000).toFixed(1)} kB`
@@ -295,6 +297,90 @@ async function measureServer(baseUrl, regionsId) {
   }
 }
 
+/**
+ * The first load of the entry page as a phone on the network gets it: every request until the
+ * network is quiet, with its bytes as transferred (compressed, headers included) and as decoded.
+ */
+async function measureEntryOnTheWire(baseUrl) {
+  const browser = await launchChromium(chromium)
+  try {
+    const context = await browser.newContext({ ...PHONE_CONTEXT })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    const requests = new Map()
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      requests.set(requestId, { url: response.url, encoding: response.headers['content-encoding'] ?? response.headers['Content-Encoding'] ?? 'none', wireBytes: 0, bodyBytes: 0 })
+    })
+    cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
+      const request = requests.get(requestId)
+      if (request) request.bodyBytes += dataLength
+    })
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const request = requests.get(requestId)
+      if (request) request.wireBytes = encodedDataLength
+    })
+    await page.goto(`${baseUrl}${ENTRY}`, { waitUntil: 'networkidle' })
+    await context.close()
+    const all = [...requests.values()]
+    const sum = (list, field) => list.reduce((total, request) => total + request[field], 0)
+    const scripts = all.filter(request => kindOf(request.url) === 'js')
+    return {
+      requests: all.length,
+      wireBytes: sum(all, 'wireBytes'),
+      bodyBytes: sum(all, 'bodyBytes'),
+      scriptWireBytes: sum(scripts, 'wireBytes'),
+      scriptBodyBytes: sum(scripts, 'bodyBytes'),
+      encodings: [...new Set(all.filter(request => kindOf(request.url) || request.url.includes('/pages/')).map(request => request.encoding))],
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+/** Milliseconds from spawning `npm start` on `dataDir` to its first answer of the configuration. */
+async function timeOneStart(dataDir) {
+  const port = await freePort()
+  const started = performance.now()
+  const child = spawnGroup('npm', ['start'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '' } })
+  child.stdout.resume()
+  child.stderr.resume()
+  try {
+    const deadline = started + 180_000
+    while (!(await answersReady(`http://127.0.0.1:${port}`))) {
+      if (child.exitCode !== null || performance.now() > deadline) throw new Error('npm start did not answer')
+      await new Promise(resolve => setTimeout(resolve, 10))
+    }
+    return Math.round(performance.now() - started)
+  } finally {
+    killGroup(child)
+    await new Promise(resolve => (child.exitCode !== null ? resolve() : child.once('exit', resolve)))
+  }
+}
+
+/** `npm start` twice on one new data folder from the built tree: the first seeds, the second is a usual start. */
+async function measureRestart() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'heyue-start-'))
+  try {
+    const firstMs = await timeOneStart(dataDir)
+    const secondMs = await timeOneStart(dataDir)
+    return { firstMs, secondMs }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+function reportServing(wire, start) {
+  console.log([
+    `Entry page ${ENTRY} on the wire, first load to a quiet network:`,
+    `  ${wire.requests} requests, ${kb(wire.wireBytes)} transferred (${kb(wire.bodyBytes)} decoded); scripts ${kb(wire.scriptWireBytes)} transferred (${kb(wire.scriptBodyBytes)} decoded); encodings ${wire.encodings.join(', ')}`,
+    'npm start from a built tree, spawn to the first answer of /api/businessConfiguration:',
+    `  first start (seeds the data) ${String(start.firstMs).padStart(6)} ms`,
+    `  second start                 ${String(start.secondMs).padStart(6)} ms   budget <= ${START_BUDGET_MS} ms   ${verdict(start.secondMs <= START_BUDGET_MS)}`,
+  ].join('\n'))
+}
+
 function report(entry, lists, server) {
   const lines = [
     `Entry page ${ENTRY}, loaded before the page was first drawn:`,
@@ -317,8 +403,9 @@ function report(entry, lists, server) {
   console.log(lines.join('\n'))
 }
 
-if (!(await buildApp({ prefix: '[build] ', onlyWhenNeeded: true }))) {
-  console.log('The app did not build: nothing to measure')
+// the start is timed from a built tree: built here first, when anything changed
+if (!(await buildAppAndServer({ onlyWhenNeeded: true }))) {
+  console.log('Nothing to measure')
   process.exit(1)
 }
 // `npm run bench -- --server` measures the server alone, for quick rounds while tuning it
@@ -330,6 +417,9 @@ try {
     // `npm run bench -- --entry`: the entry page's weight alone, for quick rounds on the app
     const entry = await measureEntryPage(server.url)
     console.log(`entry JS ${kb(entry.js.gzipBytes)} in ${entry.js.files.length} files, CSS ${kb(entry.css.gzipBytes)}, drawn at ${entry.drawnMedianMs} ms`)
+  } else if (process.argv.includes('--serving')) {
+    // `npm run bench -- --serving`: the entry page on the wire and the start times alone
+    reportServing(await measureEntryOnTheWire(server.url), await measureRestart())
   } else if (serverOnly) {
     const load = await measureServer(server.url, regionsId)
     console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, technicianList ${load.list.requestsPerSecond} req/s, bare ${load.bare.requestsPerSecond} req/s, ratios ${load.ratio.toFixed(2)} and ${load.listRatio.toFixed(2)}`)
@@ -344,8 +434,11 @@ async function measureAll(baseUrl, regionsId) {
   const entry = await measureEntryPage(baseUrl)
   const lists = await measureLists(baseUrl)
   const load = await measureServer(baseUrl, regionsId)
+  const wire = await measureEntryOnTheWire(baseUrl)
+  const start = await measureRestart()
   report(entry, lists, load)
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, server: { ...LOAD, ...load } }
+  reportServing(wire, start)
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start } }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')

@@ -19,7 +19,8 @@ export function freePort() {
 
 const sleep = ms => new Promise(resolve => setTimeout(resolve, ms))
 
-async function answersReady(baseUrl) {
+/** Whether the server at `baseUrl` answers its configuration with code 200. */
+export async function answersReady(baseUrl) {
   try {
     const response = await fetch(`${baseUrl}/api/businessConfiguration`, { signal: AbortSignal.timeout(2000) })
     const body = await response.json()

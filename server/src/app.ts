@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import type { Writable } from 'node:stream'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -96,13 +96,29 @@ function acceptEmptyJsonBodies(app: FastifyInstance) {
 
 const notBuilt = 'The app is not built yet: run `npm run build` in the repository root, then reload.\n'
 
-/** The built app: files as files, and its page addresses all answered by index.html. */
+// the build names these files by their content: a browser may keep them for good
+const hashedFiles = 'public, max-age=31536000, immutable'
+// everything else (the pages' HTML) is asked again each time, so a new build is seen at once
+const namedFiles = 'no-cache'
+
+/**
+ * The built app: files as files, sent as the build's brotli or gzip copies to browsers that
+ * accept them, and its page addresses all answered by index.html.
+ */
 function builtApp(appDist: string) {
+  const hashedFolder = join(appDist, 'assets') + sep
   return async (app: FastifyInstance) => {
-    await app.register(fastifyStatic, { root: appDist, prefix: '/', wildcard: true, index: false })
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', path.startsWith(hashedFolder) ? hashedFiles : namedFiles),
+    })
     const shell = async (_req: FastifyRequest, reply: FastifyReply) => {
       if (!existsSync(join(appDist, 'index.html'))) return reply.type('text/plain; charset=utf-8').send(notBuilt)
-      return reply.header('cache-control', 'no-cache').sendFile('index.html')
+      return reply.sendFile('index.html')
     }
     app.get('/', shell)
     app.get('/pages/*', shell)

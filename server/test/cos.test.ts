@@ -42,10 +42,16 @@ describe('/cos/ demo pictures', () => {
     }
   })
 
-  it('draws banners 750 by 300 and honours a resize width', async () => {
-    expect(pngSize((await t.app.inject({ url: '/cos/demo_banner_my.png' })).rawPayload)).toEqual({ width: 750, height: 300 })
-    const resized = await t.app.inject({ url: '/cos/demo_banner_my.png?x-oss-process=image/resize,w_300' })
-    expect(pngSize(resized.rawPayload)).toEqual({ width: 300, height: 120 })
+  it.each([
+    ['no resize', '', { width: 750, height: 300 }],
+    ['a narrower width', '?x-oss-process=image/resize,w_300', { width: 300, height: 120 }],
+    ['its own width', '?x-oss-process=image/resize,w_750', { width: 750, height: 300 }],
+    ['a wider width, which never enlarges', '?x-oss-process=image/resize,w_1000', { width: 750, height: 300 }],
+  ])('draws a 750 by 300 banner at %s', async (_case, query, size) => {
+    expect(pngSize((await t.app.inject({ url: `/cos/demo_banner_my.png${query}` })).rawPayload)).toEqual(size)
+  })
+
+  it('answers pictures with a cache-busting query', async () => {
     const stamped = await t.app.inject({ url: '/cos/index_jingxuan_duo.gif?t=1760000000000' })
     expect(stamped.statusCode).toBe(200)
   })

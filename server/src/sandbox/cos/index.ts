@@ -21,12 +21,13 @@ export function requestedWidth(process: unknown): number | undefined {
 function render(name: string, width: number | undefined): Buffer | undefined {
   // own entries only: "constructor" is no picture
   if (!Object.hasOwn(catalogue, name)) return undefined
-  const draw = catalogue[name]
-  const key = `${name}@${width ?? ''}`
+  const picture = catalogue[name]()
+  // as the real image host does, a resize never enlarges: wider asks get the picture's own width
+  const scaledTo = width !== undefined && width < picture.width ? width : undefined
+  const key = `${name}@${scaledTo ?? ''}`
   const cached = cache.get(key)
   if (cached) return cached
-  const picture = draw()
-  const fitTo = width ? { mode: 'width' as const, value: width } : { mode: 'original' as const }
+  const fitTo = scaledTo ? { mode: 'width' as const, value: scaledTo } : { mode: 'original' as const }
   const png = new Resvg(picture.svg, { font: fontOptions, fitTo }).render().asPng()
   if (cache.size >= cacheLimit) cache.delete(cache.keys().next().value as string)
   cache.set(key, png)
