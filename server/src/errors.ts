@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import { Code, fail, Msg, Refusal, ServiceCode } from './envelope'
 
 export function isApi(req: FastifyRequest): boolean {
@@ -50,4 +50,13 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (isApi(req)) return reply.code(404).send(fail(ServiceCode.notFound, Msg.noRoute))
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
+}
+
+/**
+ * What the router refuses before any route runs (a malformed escape, a path segment over the
+ * length limit): bad input like any other, without echoing the path.
+ */
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (_error, req, reply) => {
+  if (isApi(req)) return reply.code(200).send(fail(Code.message, Msg.badInput))
+  return reply.code(400).type('text/plain; charset=utf-8').send('Bad request')
 }
