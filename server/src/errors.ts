@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Code, fail, Msg, Refusal, ServiceCode } from './envelope'
 
 export function isApi(req: FastifyRequest): boolean {
@@ -56,7 +56,7 @@ export function installErrorHandling(app: FastifyInstance): void {
  * What the router refuses before any route runs (a malformed escape, a path segment over the
  * length limit): bad input like any other, without echoing the path.
  */
-export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (_error, req, reply) => {
-  if (isApi(req)) return reply.code(200).send(fail(Code.message, Msg.badInput))
-  return reply.code(400).type('text/plain; charset=utf-8').send('Bad request')
+export function frameworkErrors(_error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  if (isApi(req)) void reply.code(200).send(fail(Code.message, Msg.badInput))
+  else void reply.code(400).type('text/plain; charset=utf-8').send('Bad request')
 }
