@@ -11,21 +11,21 @@ let serial = 0
 
 /** A transaction that writes one row and then fails `failures` times with the error before it goes through. */
 async function run(error: Error, failures: number, options?: { uniqueRaceIsBenign: boolean }) {
-  const name = `switch-${++serial}`
+  const name = `run-${++serial}`
   let runs = 0
   const outcome = inTransaction(
     t.db,
     async tx => {
       runs++
-      await tx.insertInto('sandboxSwitch').values({ name, isOn: runs }).execute()
+      await tx.insertInto('seedMarker').values({ name, seededAt: `run ${runs}` }).execute()
       if (runs <= failures) throw error
       return 'done'
     },
     options,
   ).catch((caught: unknown) => caught)
   const result = await outcome
-  const rows = await t.db.selectFrom('sandboxSwitch').select('isOn').where('name', '=', name).execute()
-  return { result, runs, rows: rows.map(r => r.isOn) }
+  const rows = await t.db.selectFrom('seedMarker').select('seededAt').where('name', '=', name).execute()
+  return { result, runs, rows: rows.map(r => r.seededAt) }
 }
 
 describe('a transaction that lost a race', () => {
@@ -33,7 +33,7 @@ describe('a transaction that lost a race', () => {
     ['a serialization failure', '40001'],
     ['a deadlock', '40P01'],
   ])('runs again after %s, keeping only the run that went through', async (_case, code) => {
-    expect(await run(failure(code), 2)).toEqual({ result: 'done', runs: 3, rows: [3] })
+    expect(await run(failure(code), 2)).toEqual({ result: 'done', runs: 3, rows: ['run 3'] })
   })
 
   it(`gives up after ${transactionRetry.attempts} runs with the last error`, async () => {
@@ -44,7 +44,7 @@ describe('a transaction that lost a race', () => {
   it('runs a unique race again only where the caller says it is benign', async () => {
     const error = failure('23505')
     expect(await run(error, 1)).toEqual({ result: error, runs: 1, rows: [] })
-    expect(await run(error, 1, { uniqueRaceIsBenign: true })).toEqual({ result: 'done', runs: 2, rows: [2] })
+    expect(await run(error, 1, { uniqueRaceIsBenign: true })).toEqual({ result: 'done', runs: 2, rows: ['run 2'] })
   })
 
   it('does not run again for any other error', async () => {
