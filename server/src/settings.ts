@@ -22,6 +22,8 @@ export interface Settings {
   festival?: FestivalName
   /** service addresses one member may keep */
   addressLimit: number
+  /** new attribution reports one client address may add within an hour */
+  promotionReportsPerAddress: number
 }
 
 /** The festivals the app has a tab-bar look for. */
@@ -44,6 +46,7 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     festival: readFestival(env.FESTIVAL),
     addressLimit: readCount(env.ADDRESS_LIMIT, 'ADDRESS_LIMIT', 20),
+    promotionReportsPerAddress: readCount(env.PROMOTION_REPORTS_PER_ADDRESS, 'PROMOTION_REPORTS_PER_ADDRESS', 100),
   }
 }
 
