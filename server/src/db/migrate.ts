@@ -22,15 +22,15 @@ const steps: Record<string, Step> = {
   '0007_bounds': bounds,
 }
 
-/** Brings the schema up to date; safe to run at every start. */
-export async function migrate(db: Database): Promise<void> {
+/** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */
+export async function migrate(db: Database, upTo?: string): Promise<void> {
   const kind = databaseKind(db)
   const migrations: Record<string, Migration> = {}
   for (const [name, step] of Object.entries(steps)) {
     migrations[name] = { up: async tx => step.up(tx as Kysely<unknown>, kind) }
   }
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
-  const { error, results } = await migrator.migrateToLatest()
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest())
   if (error) {
     const failed = results?.find(r => r.status === 'Error')?.migrationName
     throw new Error(`migration ${failed ?? ''} failed`, { cause: error })
