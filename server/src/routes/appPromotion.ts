@@ -51,14 +51,18 @@ function keepChannelDigits(scope: FastifyInstance) {
 export const appPromotionRoutes: ApiModule = (app, { db, settings, needMember }) => {
   const report = (fields: { identifier: string; kind: string; brand: string; memberId: number | null }, clientAddress: string) => {
     const kind = fields.kind === '2' ? 2 : 1
-    const stored = db.selectFrom('promotionReport').select('promotionReportId').where('kind', '=', kind)
+    const { identifier, memberId } = fields
     return storeOnce(
       db,
       {
-        isStored: async () => {
-          const ofMember = fields.memberId === null ? undefined : await stored.where('memberId', '=', fields.memberId).executeTakeFirst()
-          return ofMember !== undefined || (await stored.where('identifier', '=', fields.identifier).executeTakeFirst()) !== undefined
-        },
+        // this device's report of the kind, or this member's
+        isStored: async () =>
+          (await db
+            .selectFrom('promotionReport')
+            .select('promotionReportId')
+            .where('kind', '=', kind)
+            .where(eb => eb.or([eb('identifier', '=', identifier), ...(memberId === null ? [] : [eb('memberId', '=', memberId)])]))
+            .executeTakeFirst()) !== undefined,
         store: () => db.insertInto('promotionReport').values({ ...fields, kind, clientAddress, createdAt: timeText() }).execute(),
       },
       clientAddress,
