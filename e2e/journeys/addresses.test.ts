@@ -91,6 +91,31 @@ describe('service addresses', () => {
     await expect.poll(() => row(app, other).count()).toBe(1)
   })
 
+  test('a wrong code keeps the form as typed and says why; the right one then saves', async ({ app }) => {
+    await logInAs(app.page, MEMBER)
+    await app.openHome()
+    await app.navigate('navigateTo', SITE)
+    const name = `错码${Date.now() % 10000}`
+    await app.host(SITE).getByRole('button', { name: '新增地址' }).click()
+    const form = app.host(FORM)
+    const phone = freshPhone()
+    await fillForm(app, name, phone)
+    await form.locator('.add-site__send').click()
+    const code = await smsCode(phone, 'address')
+    await form.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
+    await form.getByRole('button', { name: '保存地址' }).click()
+
+    await expect.poll(() => app.page.getByText('验证码错误').isVisible()).toBe(true)
+    expect(await app.stackPaths()).toEqual([HOME, SITE, FORM])
+    expect(await form.getByPlaceholder('请输入您的姓名').inputValue()).toBe(name)
+    expect(await form.getByPlaceholder('请输入手机号码').inputValue()).toBe(phone)
+    expect(await form.getByPlaceholder('某酒店/某房间（某小区/某号）').inputValue()).toBe('8号楼 1202室')
+
+    await form.getByPlaceholder('请输入验证码').fill(code)
+    await save(app)
+    await expect.poll(() => row(app, name).count()).toBe(1)
+  })
+
   test('choosing mode hands a confirmed address to the order, and sends an unconfirmed one to the form', async ({ app }) => {
     const token = await logInAs(app.page, MEMBER)
     const confirmed = `自己${Date.now() % 10000}`

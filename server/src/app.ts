@@ -7,7 +7,7 @@ import { noApple, type AppleVerifier } from './apple'
 import { needMember, needPhone } from './auth'
 import type { Database } from './db'
 import { noSms, type SmsGateway } from './domain/sms'
-import { installErrorHandling, isApi } from './errors'
+import { frameworkErrors, installErrorHandling, isApi } from './errors'
 import { apiRoutes } from './routes'
 import { cosRoutes } from './sandbox/cos'
 import { sandboxRoutes } from './sandbox'
@@ -52,6 +52,7 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
     bodyLimit,
     // attribution identifiers travel in the path and may reach 128 characters
     routerOptions: { maxParamLength: 200 },
+    frameworkErrors,
     // JSON bodies keep their types: "1" is not an id and true is not 1
     ajv: { customOptions: { coerceTypes: false } },
   })

@@ -51,3 +51,12 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 }
+
+/**
+ * What the router refuses before any route runs (a malformed escape, a path segment over the
+ * length limit): bad input like any other, without echoing the path.
+ */
+export function frameworkErrors(_error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  if (isApi(req)) void reply.code(200).send(fail(Code.message, Msg.badInput))
+  else void reply.code(400).type('text/plain; charset=utf-8').send('Bad request')
+}

@@ -3,6 +3,7 @@ import { buildApp, type AppOptions } from './app'
 import { migrate, openDatabase, type Database } from './db'
 import { seed } from './seed'
 import type { Settings } from './settings'
+import { databaseFailure, listenFailure } from './startFailure'
 
 export interface RunningServer {
   app: FastifyInstance
@@ -12,16 +13,24 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-/** Opens and migrates the database of the settings, and seeds it when it is new. */
+/**
+ * Opens and migrates the database of the settings, and seeds it when it is new. A database that
+ * cannot be used is a `StartFailure` that says which and why.
+ */
 export async function prepareDatabase(settings: Settings): Promise<{ db: Database; seeded: boolean }> {
-  const db = openDatabase(settings)
+  let db: Database
+  try {
+    db = openDatabase(settings)
+  } catch (error) {
+    throw databaseFailure(error, settings)
+  }
   try {
     await migrate(db)
     const seeded = await seed(db, { demo: settings.demo })
     return { db, seeded }
   } catch (error) {
-    await db.destroy()
-    throw error
+    await db.destroy().catch(() => undefined)
+    throw databaseFailure(error, settings)
   }
 }
 
@@ -43,6 +52,6 @@ export async function startServer(settings: Settings, options: Pick<AppOptions, 
   } catch (error) {
     await app.close()
     await db.destroy()
-    throw error
+    throw listenFailure(error, settings)
   }
 }

@@ -20,6 +20,10 @@ export interface Settings {
   logLevel: string
   /** the festival look of the app's tab bar; unset: the everyday look */
   festival?: FestivalName
+  /** service addresses one member may keep */
+  addressLimit: number
+  /** new attribution reports one client address may add within an hour */
+  promotionReportsPerAddress: number
 }
 
 /** The festivals the app has a tab-bar look for. */
@@ -41,6 +45,8 @@ export function readSettings(env: Env = process.env): Settings {
     demo: readSwitch(env.DEMO, true),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     festival: readFestival(env.FESTIVAL),
+    addressLimit: readCount(env.ADDRESS_LIMIT, 'ADDRESS_LIMIT', 20),
+    promotionReportsPerAddress: readCount(env.PROMOTION_REPORTS_PER_ADDRESS, 'PROMOTION_REPORTS_PER_ADDRESS', 100),
   }
 }
 
@@ -54,6 +60,13 @@ function readPort(value: string | undefined): number {
   const port = Number(value)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT is not a port: ${value}`)
   return port
+}
+
+function readCount(value: string | undefined, name: string, fallback: number): number {
+  if (!value?.trim()) return fallback
+  const count = Number(value)
+  if (!Number.isInteger(count) || count < 1) throw new SettingsError(`${name} is not a whole number of at least 1: ${value}`)
+  return count
 }
 
 function readSwitch(value: string | undefined, fallback: boolean): boolean {

@@ -39,6 +39,10 @@ async function create(token: string, body: MemberAddress): Promise<MemberAddress
   return saved!
 }
 
+async function fill(token: string, phone: string, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await create(token, addressOf(phone, { memberName: `第${i}` }))
+}
+
 /** The code the demo's SMS gateway last sent to the phone for an address. */
 async function lastAddressCode(phone: string): Promise<string> {
   const row = await t.db
@@ -98,24 +102,19 @@ describe('saving an address', () => {
 
   it('confirms another contact phone only with its right address code', async () => {
     const me = await member()
-    const [noCode, wrongCode, rightCode] = [freshPhone(), freshPhone(), freshPhone()]
-    for (const phone of [wrongCode, rightCode]) {
-      expect((await t.call('GET', `/memberAddress/sendSMS/${phone}`, { token: me.token })).body.code).toBe(200)
-    }
-    const wrong = (await lastAddressCode(wrongCode)) === '000000' ? '111111' : '000000'
+    const [noCode, rightCode] = [freshPhone(), freshPhone()]
+    expect((await t.call('GET', `/memberAddress/sendSMS/${rightCode}`, { token: me.token })).body.code).toBe(200)
     const saved = [
       await create(me.token, addressOf(noCode, { memberName: '无码' })),
-      await create(me.token, addressOf(wrongCode, { memberName: '错码', verificationCode: wrong })),
       await create(me.token, addressOf(rightCode, { memberName: '对码', verificationCode: await lastAddressCode(rightCode) })),
     ]
     expect(saved.map(a => [a.memberName, a.isAffirm])).toEqual([
       ['无码', false],
-      ['错码', false],
       ['对码', true],
     ])
 
     // a confirmed phone stays confirmed while it is kept; a new one needs its own code
-    const confirmed = saved[2]!
+    const confirmed = saved[1]!
     await t.call('PUT', '/memberAddress', { token: me.token, body: { ...confirmed, addressDetail: '5楼' } })
     await t.call('PUT', '/memberAddress', { token: me.token, body: { ...saved[0]!, addressDetail: '6楼' } })
     const after = await list(me.token)
@@ -124,6 +123,32 @@ describe('saving an address', () => {
 
     await t.call('PUT', '/memberAddress', { token: me.token, body: { ...confirmed, memberPhone: freshPhone() } })
     expect((await list(me.token)).find(a => a.memberAddressId === confirmed.memberAddressId)?.isAffirm).toBe(false)
+  })
+
+  it('refuses a wrong or spent code and saves nothing, new or changed', async () => {
+    const me = await member()
+    const kept = await create(me.token, addressOf(me.phoneNumber, { memberName: '原样' }))
+    const phone = freshPhone()
+    expect((await t.call('GET', `/memberAddress/sendSMS/${phone}`, { token: me.token })).body.code).toBe(200)
+    const right = await lastAddressCode(phone)
+    const wrong = right === '000000' ? '111111' : '000000'
+    const refused = (msg: string) => ({ code: Code.message, msg, data: null })
+
+    expect((await t.call('POST', '/memberAddress', { token: me.token, body: addressOf(phone, { verificationCode: wrong }) })).body).toEqual(refused('验证码错误'))
+    expect((await t.call('PUT', '/memberAddress', { token: me.token, body: { ...kept, memberPhone: phone, verificationCode: wrong } })).body).toEqual(refused('验证码错误'))
+    // spent by a save: the same code cannot confirm a second one
+    await create(me.token, addressOf(phone, { memberName: '用码', verificationCode: right }))
+    expect((await t.call('PUT', '/memberAddress', { token: me.token, body: { ...kept, memberPhone: phone, verificationCode: right } })).body).toEqual(refused('验证码已失效，请重新获取'))
+    const expired = freshPhone()
+    expect((await t.call('GET', `/memberAddress/sendSMS/${expired}`, { token: me.token })).body.code).toBe(200)
+    await t.db.updateTable('smsCode').set({ expiresAt: '2000-01-01 00:00:00' }).where('phoneNumber', '=', expired).execute()
+    const late = await t.call('POST', '/memberAddress', { token: me.token, body: addressOf(expired, { verificationCode: await lastAddressCode(expired) }) })
+    expect(late.body).toEqual(refused('验证码已失效，请重新获取'))
+
+    expect((await list(me.token)).map(a => [a.memberName, a.memberPhone])).toEqual([
+      ['用码', phone],
+      ['原样', me.phoneNumber],
+    ])
   })
 
   it('sends address codes only to phones of the mobile rule', async () => {
@@ -150,6 +175,17 @@ describe('the default address', () => {
     expect(await defaults()).toEqual([['丙', true], ['乙', false], ['甲', false]])
   })
 
+  it('stays one when many changes of it come at once', async () => {
+    const me = await member()
+    await fill(me.token, me.phoneNumber, 6)
+    const ids = (await list(me.token)).map(a => a.memberAddressId!)
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => t.call('PUT', `/memberAddress/${ids[i % ids.length]}`, { token: me.token })),
+    )
+    expect(answers.filter(a => a.body.code !== 200).map(a => a.body)).toEqual([])
+    expect((await list(me.token)).filter(a => a.isDefault)).toHaveLength(1)
+  })
+
   it('goes with a deleted address, which leaves the list', async () => {
     const me = await member()
     const gone = await create(me.token, addressOf(me.phoneNumber, { memberName: '删', isDefault: true }))
@@ -166,6 +202,39 @@ describe('the default address', () => {
     ] as const) {
       expect((await t.call(method, path, { token: me.token, body })).body, `${method} ${path}`).toEqual(notFound)
     }
+  })
+})
+
+describe('how many addresses', () => {
+  const limit = 20
+
+  it(`keeps ${limit} a member, and refuses the next before its code is spent`, async () => {
+    const me = await member()
+    await fill(me.token, me.phoneNumber, limit)
+    const phone = freshPhone()
+    await t.call('GET', `/memberAddress/sendSMS/${phone}`, { token: me.token })
+    const code = await lastAddressCode(phone)
+    const over = await t.call('POST', '/memberAddress', { token: me.token, body: addressOf(phone, { memberName: '多一个', verificationCode: code }) })
+    expect(over.body).toEqual({ code: Code.message, msg: '地址数量已达上限', data: null })
+    expect(await list(me.token)).toHaveLength(limit)
+
+    // room again after a delete, and the code of the refused save still confirms
+    const [first] = await list(me.token)
+    await t.call('DELETE', `/memberAddress/${first!.memberAddressId}`, { token: me.token })
+    const saved = await create(me.token, addressOf(phone, { memberName: '多一个', verificationCode: code }))
+    expect(saved.isAffirm).toBe(true)
+  })
+
+  it('does not grow by deleting and adding again', async () => {
+    const me = await member()
+    await fill(me.token, me.phoneNumber, limit)
+    for (let i = 0; i < limit + 5; i++) {
+      const [one] = await list(me.token)
+      expect((await t.call('DELETE', `/memberAddress/${one!.memberAddressId}`, { token: me.token })).body.code).toBe(200)
+      await create(me.token, addressOf(me.phoneNumber, { memberName: `又${i}` }))
+    }
+    const rows = await t.db.selectFrom('memberAddress').select('isDel').where('memberId', '=', me.memberId).execute()
+    expect([rows.filter(r => r.isDel === 0).length, rows.filter(r => r.isDel === 1).length]).toEqual([limit, limit])
   })
 })
 
@@ -188,6 +257,21 @@ describe('whose addresses', () => {
     }
     expect(await list(other.token)).toEqual([theirs])
     expect((await list(me.token)).map(a => [a.memberName, a.isDefault])).toEqual([['我的', true]])
+  })
+
+  it('checks the owner before the code, so another member’s code is not spent', async () => {
+    const owner = await member()
+    const other = await member()
+    const phone = freshPhone()
+    const theirs = await create(owner.token, addressOf(owner.phoneNumber, { memberName: '他的' }))
+    await t.call('GET', `/memberAddress/sendSMS/${phone}`, { token: owner.token })
+    const code = await lastAddressCode(phone)
+    const foreign = await t.call('PUT', '/memberAddress', { token: other.token, body: { ...theirs, memberPhone: phone, verificationCode: code } })
+    expect(foreign.body).toEqual(notFound)
+
+    const own = await t.call('PUT', '/memberAddress', { token: owner.token, body: { ...theirs, memberPhone: phone, verificationCode: code } })
+    expect(own.body.code).toBe(200)
+    expect(await list(owner.token)).toMatchObject([{ memberAddressId: theirs.memberAddressId, memberPhone: phone, isAffirm: true }])
   })
 
   it('refuses ids that are not ids, and an update without one', async () => {

@@ -75,29 +75,63 @@ describe('unknown routes', () => {
   })
 })
 
+describe('paths the router cannot read', () => {
+  const long = 'a'.repeat(201)
+  it.each([
+    ['a malformed escape', 'PUT', '/api/memberAddress/%zz'],
+    ['a malformed escape on an unknown route', 'GET', '/api/nope/%zz'],
+    ['a path parameter over 200 characters', 'PUT', `/api/memberAddress/${long}`],
+    ['an identifier over 200 characters', 'PUT', `/api/appPromotion/oppo/${long}/1/huawei`],
+  ])('%s is bad input in the envelope, without the path', async (_case, method, url) => {
+    const answer = await t.app.inject({ method: method as 'GET', url })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toEqual({ code: Code.message, msg: '参数错误', data: null })
+  })
+
+  it('outside the API answers a plain 400 without the path', async () => {
+    const answer = await t.app.inject({ url: '/pages/%zz' })
+    expect([answer.statusCode, answer.body]).toEqual([400, 'Bad request'])
+  })
+})
+
 describe('success', () => {
   it('answers code 200 with the data', async () => {
+    await t.db
+      .updateTable('businessConfiguration')
+      .set({ isShowWechatHeePayNew: 0, isShowAliHeePayNew: 1, isShowAliHeePayWap: 0, isShowWechatWebHeePay: 1, halfTaxiFareMile: '7', aliAppletAppId: 'ali-7', wechatAppletOriginalId: 'gh_7' })
+      .execute()
     const answer = await t.call('GET', '/businessConfiguration')
     expect(answer.status).toBe(200)
-    expect(answer.body.code).toBe(200)
-    expect(answer.body.data).toBeTypeOf('object')
+    expect(answer.body).toEqual({
+      code: 200,
+      msg: '成功',
+      data: {
+        isShowWechatHeePayNew: false,
+        isShowAliHeePayNew: true,
+        isShowAliHeePayWap: false,
+        isShowWechatWebHeePay: true,
+        halfTaxiFareMile: '7',
+        aliAppletAppId: 'ali-7',
+        wechatAppletOriginalId: 'gh_7',
+      },
+    })
   })
 })
 
 describe('paged', () => {
   it.each([
-    [{ pageNum: 1, pageSize: 10 }, 0, 0, 0],
-    [{ pageNum: 1, pageSize: 10 }, 10, 1, 0],
-    [{ pageNum: 3, pageSize: 10 }, 21, 3, 20],
-    [{ pageNum: 2, pageSize: 500 }, 250, 3, 100],
-  ])('%o of %i rows: %i pages, offset %i', async (query, total, pages, offset) => {
+    [{ pageNum: 1, pageSize: 10 }, 0, 0, 0, 10],
+    [{ pageNum: 1, pageSize: 10 }, 10, 1, 0, 10],
+    [{ pageNum: 3, pageSize: 10 }, 21, 3, 20, 10],
+    [{ pageNum: 2, pageSize: 500 }, 250, 3, 100, 100],
+    [{ pageNum: 0, pageSize: 0 }, 3, 3, 0, 1],
+  ])('%o of %i rows: %i pages, offset %i, limit %i', async (query, total, pages, offset, limit) => {
     let asked: [number, number] | undefined
     const page = await paged(query, async () => total, async (from, limit) => {
       asked = [from, limit]
       return ['row']
     })
     expect(page).toEqual({ list: ['row'], pages })
-    expect(asked?.[0]).toBe(offset)
-    expect(asked?.[1]).toBeLessThanOrEqual(100)
+    expect(asked).toEqual([offset, limit])
   })
 })

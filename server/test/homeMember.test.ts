@@ -30,6 +30,20 @@ describe('POST /memberLocation', () => {
     expect(rows).toMatchObject([{ latitude: 31.2304, longitude: 121.4737, address: '上海市黄浦区人民大道200号' }])
   })
 
+  it('keeps only the latest position of a member, however often it is reported', async () => {
+    const { member, token } = await t.createMember()
+    const other = await t.createMember()
+    await t.call('POST', '/memberLocation', { token: other.token, body: { latitude: 1, longitude: 1, address: '别处' } })
+    for (let i = 1; i <= 3; i++) {
+      expect((await t.call('POST', '/memberLocation', { token, body: { latitude: i, longitude: i, address: `第${i}处` } })).body.code).toBe(200)
+    }
+    const rows = await t.db.selectFrom('memberLocation').select(['memberId', 'latitude', 'address']).where('memberId', 'in', [member.memberId, other.member.memberId]).orderBy('memberId').execute()
+    expect(rows).toEqual([
+      { memberId: member.memberId, latitude: 3, address: '第3处' },
+      { memberId: other.member.memberId, latitude: 1, address: '别处' },
+    ])
+  })
+
   const good = { latitude: 0, longitude: 0, address: '' }
   it.each([
     ['the poles and the date line', { latitude: -90, longitude: 180, address: '' }, true],

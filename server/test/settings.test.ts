@@ -13,7 +13,13 @@ describe('readSettings', () => {
       appDist: join(repoRoot, 'app/dist'),
       demo: true,
       logLevel: 'info',
+      addressLimit: 20,
+      promotionReportsPerAddress: 100,
     })
+  })
+
+  it('reads the limits as whole numbers', () => {
+    expect(readSettings({ ADDRESS_LIMIT: ' 5 ', PROMOTION_REPORTS_PER_ADDRESS: '1000' })).toMatchObject({ addressLimit: 5, promotionReportsPerAddress: 1000 })
   })
 
   it('reads relative folders from the repository root and keeps absolute ones', () => {
@@ -42,6 +48,9 @@ describe('readSettings', () => {
     { DEMO: 'maybe' },
     { PUBLIC_URL: 'not a url' },
     { PUBLIC_URL: 'ftp://files.example' },
+    { ADDRESS_LIMIT: '0' },
+    { ADDRESS_LIMIT: '2.5' },
+    { PROMOTION_REPORTS_PER_ADDRESS: 'many' },
   ])('refuses %o', env => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })

@@ -1,5 +1,8 @@
+import { spawn } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { startServer } from '../src/server'
 import { testSettings } from './support/app'
@@ -52,6 +55,74 @@ describe('starting the server', () => {
     } finally {
       await database.drop()
     }
+  })
+})
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url))
+
+/** Runs the server as `npm start` does, and answers how it ended and what it said on stderr. */
+function runServer(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent', ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    })
+    let stderr = ''
+    child.stderr.on('data', chunk => (stderr += chunk))
+    const timer = setTimeout(() => child.kill('SIGKILL'), 30_000)
+    child.on('error', reject)
+    child.on('exit', code => {
+      clearTimeout(timer)
+      resolve({ code, stderr })
+    })
+  })
+}
+
+/** A loopback port that nothing listens on. */
+function closedPort(): Promise<number> {
+  return new Promise(resolve => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+describe('a start that cannot go on', () => {
+  const belowAFile = (dir: string) => {
+    writeFileSync(join(dir, 'a-file'), '')
+    return join(dir, 'a-file', 'data')
+  }
+  const withAFolderForTheFile = (dir: string) => {
+    mkdirSync(join(dir, 'data', 'heyue.sqlite'), { recursive: true })
+    return join(dir, 'data')
+  }
+  it.each([
+    ['below a file', belowAFile, 'a part of the path is a file, not a folder'],
+    ['whose database file cannot be opened', withAFolderForTheFile, 'the database file cannot be created or opened there'],
+  ])('names a data folder %s, in one line, and ends non-zero', async (_case, makeFolder, reason) => {
+    const database = await freshDatabase()
+    try {
+      const dataDir = makeFolder(database.dataDir)
+      const { code, stderr } = await runServer({ DATA_DIR: dataDir, DATABASE_URL: '' })
+      expect(code).not.toBe(0)
+      expect(stderr.trim().split('\n')).toEqual([
+        `Cannot keep the database in the folder ${dataDir} (DATA_DIR): ${reason}. Make it a folder this user can write, or set DATA_DIR to one.`,
+      ])
+    } finally {
+      await database.drop()
+    }
+  })
+
+  it('names the PostgreSQL host and port it cannot reach, never the password', async () => {
+    const port = await closedPort()
+    const { code, stderr } = await runServer({ DATABASE_URL: `postgres://heyue:pa55-secret@127.0.0.1:${port}/heyue?sslmode=disable` })
+    expect(code).not.toBe(0)
+    expect(stderr.trim().split('\n')).toEqual([
+      `Cannot use PostgreSQL at 127.0.0.1:${port} (DATABASE_URL): the connection was refused. Start the database, or correct DATABASE_URL.`,
+    ])
+    expect(stderr).not.toContain('pa55-secret')
   })
 })
 

@@ -8,7 +8,7 @@ type Flag = 0 | 1
 type Defaulted<T> = ColumnType<T, T | undefined, T>
 type Optional<T> = ColumnType<T | null, T | null | undefined, T | null>
 
-/** A position the app reported for a logged-in member. */
+/** The latest position the app reported for a logged-in member: one row a member. */
 export interface MemberLocationTable {
   memberLocationId: Generated<number>
   memberId: number
@@ -16,6 +16,7 @@ export interface MemberLocationTable {
   latitude: number
   longitude: number
   address: Defaulted<string>
+  /** when it was reported */
   createdAt: TimeText
 }
 
@@ -132,6 +133,8 @@ export interface PromotionReportTable {
   brand: string
   /** the registered member (kind 2) */
   memberId: Optional<number>
+  /** where the report came from, for the per-address limit */
+  clientAddress: Defaulted<string>
   createdAt: TimeText
 }
 
@@ -143,6 +146,8 @@ export interface ChannelPackageReportTable {
   channelId: string
   brandName: string
   memberId: number
+  /** where the report came from, for the per-address limit */
+  clientAddress: Defaulted<string>
   createdAt: TimeText
 }
 

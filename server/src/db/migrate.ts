@@ -4,6 +4,7 @@ import * as catalogue from './migrations/0002_catalogue'
 import * as home from './migrations/0003_home'
 import * as login from './migrations/0004_login'
 import * as address from './migrations/0005_address'
+import * as bounds from './migrations/0007_bounds'
 import * as races from './migrations/0009_races'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
@@ -19,18 +20,19 @@ const steps: Record<string, Step> = {
   '0003_home': home,
   '0004_login': login,
   '0005_address': address,
+  '0007_bounds': bounds,
   '0009_races': races,
 }
 
-/** Brings the schema up to date; safe to run at every start. */
-export async function migrate(db: Database): Promise<void> {
+/** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */
+export async function migrate(db: Database, upTo?: string): Promise<void> {
   const kind = databaseKind(db)
   const migrations: Record<string, Migration> = {}
   for (const [name, step] of Object.entries(steps)) {
     migrations[name] = { up: async tx => step.up(tx as Kysely<unknown>, kind) }
   }
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
-  const { error, results } = await migrator.migrateToLatest()
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest())
   if (error) {
     const failed = results?.find(r => r.status === 'Error')?.migrationName
     throw new Error(`migration ${failed ?? ''} failed`, { cause: error })

@@ -1,8 +1,11 @@
+import { randomInt } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
+import { setTimeout as wait } from 'node:timers/promises'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely'
+import { CamelCasePlugin, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Transaction } from 'kysely'
 import pg from 'pg'
+import { isUniqueViolation } from './errors'
 import type { Database, DB } from './schema'
 
 export type DatabaseKind = 'sqlite' | 'postgres'
@@ -63,7 +66,8 @@ const types = {
 }
 
 export function openPostgres(connectionString: string): Database {
-  const pool = new pg.Pool({ connectionString, max: 10, types })
+  // a database that does not answer fails a start or a request instead of holding it for good
+  const pool = new pg.Pool({ connectionString, max: 10, types, connectionTimeoutMillis: 10_000 })
   return new Kysely<DB>({ dialect: new PostgresDialect({ pool }), plugins: [new CamelCasePlugin()] })
 }
 
@@ -71,7 +75,39 @@ export function databaseKind(db: Database): DatabaseKind {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
 }
 
-/** Runs `work` in a transaction, joining the caller's when there is one. */
-export async function inTransaction<T>(db: Database, work: (tx: Database) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work)
+export interface TransactionOptions {
+  /**
+   * A unique index refusing the loser of two racing writers, where a second run of the loser
+   * finds the winner's row and goes through (the one default address of a member).
+   */
+  uniqueRaceIsBenign?: boolean
+}
+
+/** Tries of a transaction that PostgreSQL broke off, and the jittered wait before each new try. */
+export const transactionRetry = { attempts: 3, waitMs: [5, 40] } as const
+
+// serialization failure and deadlock: PostgreSQL undid the work, which may simply run again
+const retriedStates = new Set(['40001', '40P01'])
+
+function mayRunAgain(error: unknown, options: TransactionOptions): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined
+  if (typeof code === 'string' && retriedStates.has(code)) return true
+  return options.uniqueRaceIsBenign === true && isUniqueViolation(error)
+}
+
+/**
+ * Runs `work` in a transaction, joining the caller's when there is one (whose own run is then
+ * what is tried again). A transaction that lost a race is run again a few times before its
+ * error goes to the caller.
+ */
+export async function inTransaction<T>(db: Database, work: (tx: Transaction<DB>) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+  if (db.isTransaction) return work(db as Transaction<DB>)
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute(work)
+    } catch (error) {
+      if (attempt >= transactionRetry.attempts || !mayRunAgain(error, options)) throw error
+      await wait(randomInt(transactionRetry.waitMs[0], transactionRetry.waitMs[1]) * attempt)
+    }
+  }
 }

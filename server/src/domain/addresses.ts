@@ -1,7 +1,7 @@
 import type { MemberAddress } from '@heyue/contract'
-import { inTransaction, isUniqueViolation, type Database, type MemberRow } from '../db'
+import { databaseKind, inTransaction, isUniqueViolation, type Database, type MemberRow } from '../db'
 import type { MemberAddressRow } from '../db/addressTables'
-import { Msg, Refusal, refuse } from '../envelope'
+import { Msg, refuse } from '../envelope'
 import { timeText } from '../time'
 import { checkCode, isPhoneNumber } from './sms'
 
@@ -19,6 +19,7 @@ export const AddressMsg = {
   badCode: '验证码格式不正确',
   noId: '缺少地址编号',
   busy: '操作过于频繁，请稍后再试',
+  full: '地址数量已达上限',
 } as const
 
 /** What a create or update may send; anything else (`isAffirm`, `isDel`) is the service's to set. */
@@ -127,31 +128,51 @@ async function ownAddress(db: Database, memberId: number, memberAddressId: numbe
 
 /**
  * Whether the contact phone counts as confirmed: the account's own phone, a phone an earlier
- * save confirmed, or a right "address" code. A wrong or missing code saves it unconfirmed.
+ * save confirmed, or a right "address" code. Without a code it is saved unconfirmed; a wrong or
+ * spent code refuses the save, so the customer never leaves the form believing it confirmed.
  */
 async function isAffirmed(db: Database, member: MemberRow, input: AddressInput, stored?: MemberAddressRow): Promise<boolean> {
   if (input.memberPhone === member.phoneNumber) return true
   if (stored && stored.isAffirm === 1 && stored.memberPhone === input.memberPhone) return true
   if (input.verificationCode === '') return false
-  try {
-    return await checkCode(db, input.memberPhone, 'address', input.verificationCode)
-  } catch (error) {
-    if (error instanceof Refusal) return false
-    throw error
-  }
+  return checkCode(db, input.memberPhone, 'address', input.verificationCode)
 }
 
-/** Runs a change that may set a default: the others lose theirs first, all in one transaction. */
-async function withDefault<T>(db: Database, memberId: number, makesDefault: boolean, work: (tx: Database) => Promise<T>): Promise<T> {
+/**
+ * Changes of one member's addresses wait for each other on PostgreSQL (SQLite runs one writer at
+ * a time anyway): the count of the cap and the one default then see the other's result.
+ */
+async function lockMember(tx: Database, memberId: number): Promise<void> {
+  if (databaseKind(tx) !== 'postgres') return
+  await tx.selectFrom('member').select('memberId').where('memberId', '=', memberId).forUpdate().execute()
+}
+
+async function liveAddressCount(db: Database, memberId: number): Promise<number> {
+  const { n } = await db
+    .selectFrom('memberAddress')
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .where('memberId', '=', memberId)
+    .where('isDel', '=', 0)
+    .executeTakeFirstOrThrow()
+  return Number(n)
+}
+
+/**
+ * Runs a change of the member's addresses in one transaction; one that sets a default takes it
+ * from the others first. A change that lost a race runs again before it is refused.
+ */
+async function changeAddresses<T>(db: Database, memberId: number, makesDefault: boolean, work: (tx: Database) => Promise<T>): Promise<T> {
+  const change = async (tx: Database) => {
+    await lockMember(tx, memberId)
+    if (makesDefault) {
+      await tx.updateTable('memberAddress').set({ isDefault: 0 }).where('memberId', '=', memberId).where('isDefault', '=', 1).execute()
+    }
+    return work(tx)
+  }
   try {
-    return await inTransaction(db, async tx => {
-      if (makesDefault) {
-        await tx.updateTable('memberAddress').set({ isDefault: 0 }).where('memberId', '=', memberId).where('isDefault', '=', 1).execute()
-      }
-      return work(tx)
-    })
+    return await inTransaction(db, change, { uniqueRaceIsBenign: true })
   } catch (error) {
-    // another change of the default won the race
+    // another change of the default won the race every time
     if (isUniqueViolation(error)) refuse(AddressMsg.busy)
     throw error
   }
@@ -171,14 +192,23 @@ function storedFields(input: AddressInput, isAffirm: boolean, now: Date) {
   } as const
 }
 
-export async function createAddress(db: Database, member: MemberRow, input: AddressInput, now = new Date()): Promise<void> {
+export interface AddressLimits {
+  /** live addresses a member may keep; deleted ones are kept up to the same number */
+  addressLimit: number
+}
+
+/** Saves a new address; a full list refuses it before its code is spent. */
+export async function createAddress(db: Database, member: MemberRow, input: AddressInput, limits: AddressLimits, now = new Date()): Promise<void> {
+  if ((await liveAddressCount(db, member.memberId)) >= limits.addressLimit) refuse(AddressMsg.full)
   const isAffirm = await isAffirmed(db, member, input)
-  await withDefault(db, member.memberId, input.isDefault, tx =>
-    tx
+  await changeAddresses(db, member.memberId, input.isDefault, async tx => {
+    // two saves at once: the count again, once the other one is in
+    if ((await liveAddressCount(tx, member.memberId)) >= limits.addressLimit) refuse(AddressMsg.full)
+    await tx
       .insertInto('memberAddress')
       .values({ memberId: member.memberId, ...storedFields(input, isAffirm, now), createdAt: timeText(now) })
-      .execute(),
-  )
+      .execute()
+  })
 }
 
 export async function updateAddress(
@@ -192,7 +222,7 @@ export async function updateAddress(
   // ownership before the code: a code is spent only on a save that can happen
   const stored = await ownAddress(db, member.memberId, memberAddressId)
   const isAffirm = await isAffirmed(db, member, input, stored)
-  await withDefault(db, member.memberId, input.isDefault, async tx => {
+  await changeAddresses(db, member.memberId, input.isDefault, async tx => {
     const changed = await tx
       .updateTable('memberAddress')
       .set(storedFields(input, isAffirm, now))
@@ -207,7 +237,7 @@ export async function updateAddress(
 
 export async function makeDefault(db: Database, memberId: number, memberAddressId: number, now = new Date()): Promise<void> {
   await ownAddress(db, memberId, memberAddressId)
-  await withDefault(db, memberId, true, async tx => {
+  await changeAddresses(db, memberId, true, async tx => {
     const changed = await tx
       .updateTable('memberAddress')
       .set({ isDefault: 1, updatedAt: timeText(now) })
@@ -219,14 +249,35 @@ export async function makeDefault(db: Database, memberId: number, memberAddressI
   })
 }
 
-/** Soft delete: orders that name the address keep their record. */
-export async function deleteAddress(db: Database, memberId: number, memberAddressId: number, now = new Date()): Promise<void> {
-  const changed = await db
-    .updateTable('memberAddress')
-    .set({ isDel: 1, isDefault: 0, updatedAt: timeText(now) })
-    .where('memberAddressId', '=', memberAddressId)
-    .where('memberId', '=', memberId)
-    .where('isDel', '=', 0)
-    .executeTakeFirst()
-  if (Number(changed.numUpdatedRows) === 0) refuse(Msg.notFound)
+/**
+ * Soft delete: orders that name the address keep their record. Only the newest deleted ones are
+ * kept, as many as the cap of live ones, so that deleting and adding again cannot grow the table.
+ */
+export async function deleteAddress(db: Database, memberId: number, memberAddressId: number, limits: AddressLimits, now = new Date()): Promise<void> {
+  await changeAddresses(db, memberId, false, async tx => {
+    const changed = await tx
+      .updateTable('memberAddress')
+      .set({ isDel: 1, isDefault: 0, updatedAt: timeText(now) })
+      .where('memberAddressId', '=', memberAddressId)
+      .where('memberId', '=', memberId)
+      .where('isDel', '=', 0)
+      .executeTakeFirst()
+    if (Number(changed.numUpdatedRows) === 0) refuse(Msg.notFound)
+    // never empty: the address just deleted is the newest
+    const kept = await tx
+      .selectFrom('memberAddress')
+      .select('memberAddressId')
+      .where('memberId', '=', memberId)
+      .where('isDel', '=', 1)
+      .orderBy('updatedAt', 'desc')
+      .orderBy('memberAddressId', 'desc')
+      .limit(limits.addressLimit)
+      .execute()
+    await tx
+      .deleteFrom('memberAddress')
+      .where('memberId', '=', memberId)
+      .where('isDel', '=', 1)
+      .where('memberAddressId', 'not in', kept.map(row => row.memberAddressId))
+      .execute()
+  })
 }

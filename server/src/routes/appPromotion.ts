@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { api } from '@heyue/contract'
-import type { Database } from '../db'
-import { isUniqueViolation } from '../db'
-import { Msg, refuse } from '../envelope'
+import { AttributionMsg, storeOnce } from '../domain/attribution'
+import { refuse } from '../envelope'
 import { timeText } from '../time'
-import { route, type ApiModule } from './route'
+import { route, type ApiModule, type RouteRequest } from './route'
 import { id, idText, object, readId, text, type JsonSchema } from './schema'
 
 // an OAID, or three MD5 digests joined by "-" on iOS
@@ -16,19 +15,9 @@ function params(properties: Record<string, JsonSchema>) {
   return { type: 'object', properties, required: Object.keys(properties) }
 }
 
-async function requireMember(db: Database, memberId: number): Promise<void> {
-  const member = await db.selectFrom('member').select('memberId').where('memberId', '=', memberId).executeTakeFirst()
-  if (!member) refuse(Msg.notFound)
-}
-
-/** Stores a report; one already there (the app repeats until it once succeeds) is not an error. */
-async function once(store: () => Promise<unknown>): Promise<null> {
-  try {
-    await store()
-  } catch (error) {
-    if (!isUniqueViolation(error)) throw error
-  }
-  return null
+/** A report in a member's name is the member's own: the login of that same member. */
+function requireSelf(req: RouteRequest<typeof api.promotionLogin | typeof api.customPromotion>, memberId: number): void {
+  if (req.member.memberId !== memberId) refuse(AttributionMsg.notYours)
 }
 
 const exactChannelId = Symbol('channelId digits')
@@ -55,28 +44,42 @@ function keepChannelDigits(scope: FastifyInstance) {
 }
 
 /**
- * Install and registration reports of app-store campaigns, sent before or at login and so
- * without a session: each device and kind counts once, and each member registers once.
+ * Install and registration reports of app-store campaigns. An install comes before any login; a
+ * registration and a channel package name a member and need that member's login. Each device and
+ * kind counts once, and each member registers once.
  */
-export const appPromotionRoutes: ApiModule = (app, { db }) => {
-  const report = (fields: { identifier: string; kind: string; brand: string; memberId: number | null }) =>
-    once(() =>
-      db
-        .insertInto('promotionReport')
-        .values({ ...fields, kind: fields.kind === '2' ? 2 : 1, createdAt: timeText() })
-        .execute(),
+export const appPromotionRoutes: ApiModule = (app, { db, settings, needMember }) => {
+  const report = (fields: { identifier: string; kind: string; brand: string; memberId: number | null }, clientAddress: string) => {
+    const kind = fields.kind === '2' ? 2 : 1
+    const { identifier, memberId } = fields
+    return storeOnce(
+      db,
+      {
+        // this device's report of the kind, or this member's
+        isStored: async () =>
+          (await db
+            .selectFrom('promotionReport')
+            .select('promotionReportId')
+            .where('kind', '=', kind)
+            .where(eb => eb.or([eb('identifier', '=', identifier), ...(memberId === null ? [] : [eb('memberId', '=', memberId)])]))
+            .executeTakeFirst()) !== undefined,
+        store: () => db.insertInto('promotionReport').values({ ...fields, kind, clientAddress, createdAt: timeText() }).execute(),
+      },
+      clientAddress,
+      settings,
     )
+  }
 
   route(app, api.promotionInstall, { schema: { params: params({ identifier, kind, brand }) } }, async req => {
     const { identifier, kind, brand } = req.params
-    return report({ identifier, kind, brand, memberId: null })
+    return report({ identifier, kind, brand, memberId: null }, req.ip)
   })
 
-  route(app, api.promotionLogin, { schema: { params: params({ identifier, kind, brand, memberId: idText }) } }, async req => {
+  route(app, api.promotionLogin, { auth: needMember, schema: { params: params({ identifier, kind, brand, memberId: idText }) } }, async req => {
     const memberId = readId(req.params.memberId)
-    await requireMember(db, memberId)
+    requireSelf(req, memberId)
     const { identifier, kind, brand } = req.params
-    return report({ identifier, kind, brand, memberId })
+    return report({ identifier, kind, brand, memberId }, req.ip)
   })
 
   void app.register(async scope => {
@@ -85,6 +88,7 @@ export const appPromotionRoutes: ApiModule = (app, { db }) => {
       scope,
       api.customPromotion,
       {
+        auth: needMember,
         schema: {
           body: object({
             channelName: text(64, 1),
@@ -97,10 +101,17 @@ export const appPromotionRoutes: ApiModule = (app, { db }) => {
       },
       async req => {
         const { channelName, channelId, brandName, memberId } = req.body
-        await requireMember(db, memberId)
+        requireSelf(req, memberId)
         const digits = (req.body as WithDigits)[exactChannelId] ?? BigInt(channelId).toString()
-        return once(() =>
-          db.insertInto('channelPackageReport').values({ channelName, channelId: digits, brandName, memberId, createdAt: timeText() }).execute(),
+        const clientAddress = req.ip
+        return storeOnce(
+          db,
+          {
+            isStored: async () => (await db.selectFrom('channelPackageReport').select('memberId').where('memberId', '=', memberId).executeTakeFirst()) !== undefined,
+            store: () => db.insertInto('channelPackageReport').values({ channelName, channelId: digits, brandName, memberId, clientAddress, createdAt: timeText() }).execute(),
+          },
+          clientAddress,
+          settings,
         )
       },
     )

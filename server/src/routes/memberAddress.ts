@@ -37,7 +37,7 @@ const idParams = { params: object({ memberAddressId: idText }) }
 
 const bodyOf = (body: unknown) => (body ?? undefined) as AddressBody | undefined
 
-export const memberAddressRoutes: ApiModule = (app, { db, sms, needMember, needPhone }) => {
+export const memberAddressRoutes: ApiModule = (app, { db, settings, sms, needMember, needPhone }) => {
   route(app, api.addressList, { auth: needMember }, async req => ({ list: await addressesOf(db, req.member.memberId) }))
 
   route(app, api.addressMakeDefault, { auth: needMember, schema: idParams }, async req => {
@@ -46,7 +46,7 @@ export const memberAddressRoutes: ApiModule = (app, { db, sms, needMember, needP
   })
 
   route(app, api.addressDelete, { auth: needMember, schema: idParams }, async req => {
-    await deleteAddress(db, req.member.memberId, readId(req.params.memberAddressId!))
+    await deleteAddress(db, req.member.memberId, readId(req.params.memberAddressId!), settings)
     return null
   })
 
@@ -56,7 +56,7 @@ export const memberAddressRoutes: ApiModule = (app, { db, sms, needMember, needP
   })
 
   route(app, api.addressCreate, { auth: needPhone, schema: addressBody }, async req => {
-    await createAddress(db, req.member, readAddressInput(bodyOf(req.body)))
+    await createAddress(db, req.member, readAddressInput(bodyOf(req.body)), settings)
     return null
   })
 

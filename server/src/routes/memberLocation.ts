@@ -11,10 +11,12 @@ export const memberLocationRoutes: ApiModule = (app, { db, needMember }) => {
     api.memberLocation,
     { auth: needMember, schema: { body: object({ latitude: degrees(90), longitude: degrees(180), address: text(200) }) } },
     async req => {
-      const { latitude, longitude, address } = req.body
+      const position = { latitude: req.body.latitude, longitude: req.body.longitude, address: req.body.address, createdAt: timeText() }
+      // the latest replaces the one before: each report of the app must not add a row
       await db
         .insertInto('memberLocation')
-        .values({ memberId: req.member.memberId, latitude, longitude, address, createdAt: timeText() })
+        .values({ memberId: req.member.memberId, ...position })
+        .onConflict(oc => oc.column('memberId').doUpdateSet(position))
         .execute()
       return null
     },

@@ -1,5 +1,5 @@
 import type { Database } from '../db'
-import { isUniqueViolation } from '../db'
+import { inTransaction, isUniqueViolation } from '../db'
 import { createMember } from '../domain/members'
 import { timeText } from '../time'
 import { seedCatalogue } from './catalogue'
@@ -56,7 +56,7 @@ export async function seed(db: Database, { demo, now = new Date() }: SeedOptions
     const done = await db.selectFrom('seedMarker').select('name').where('name', '=', step.marker).executeTakeFirst()
     if (done) continue
     try {
-      await db.transaction().execute(async tx => {
+      await inTransaction(db, async tx => {
         await tx.insertInto('seedMarker').values({ name: step.marker, seededAt: timeText(now) }).execute()
         await step.run(tx, now)
       })

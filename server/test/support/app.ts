@@ -8,7 +8,7 @@ import { issueToken } from '../../src/auth'
 import { migrate, openDatabase, type Database, type MemberRow } from '../../src/db'
 import { createMember, type MemberFields } from '../../src/domain/members'
 import { seed } from '../../src/seed'
-import type { Settings } from '../../src/settings'
+import { readSettings, type Settings } from '../../src/settings'
 import type { WechatVerifier } from '../../src/wechat'
 import { freshDatabase, type FreshDatabase } from './database'
 
@@ -49,6 +49,8 @@ export interface TestApp {
 
 export function testSettings(database: Pick<FreshDatabase, 'dataDir' | 'databaseUrl'>, overrides: Partial<Settings> = {}): Settings {
   return {
+    // the defaults of every setting a test does not name
+    ...readSettings({}),
     port: 0,
     host: '127.0.0.1',
     dataDir: database.dataDir,

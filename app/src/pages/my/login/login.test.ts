@@ -138,13 +138,15 @@ describe('the login page: WeChat', () => {
   it.each([
     [false, 'the registration attribution', '/appPromotion/oppoTwo/test-oaid/2/samsung/42'],
     [true, 'the channel package', '/api/appPromotion/customPromotion'],
-  ])('custom channel %s: reports %s with the member id', async (customChannel, _, address) => {
+  ])('custom channel %s: reports %s with the member id and the new login', async (customChannel, _, address) => {
     build.customChannel = customChannel
     const page = await weChatLoginWith({ token: 'tok-1', memberId: 42, phoneNumber: '13900000000' }, platform =>
       platform.http.reply('PUT', address, { code: 200 }),
     )
     const puts = page.platform.http.requests.filter(r => r.method === 'PUT')
     expect(puts.map(r => r.url)).toEqual([expect.stringMatching(new RegExp(`${address}$`))])
+    // the service takes a report in a member's name only with that member's token
+    expect(puts[0].header?.token).toBe('tok-1')
     if (customChannel) expect(JSON.parse(String(puts[0].data))).toMatchObject({ memberId: 42 })
   })
 })
