@@ -20,6 +20,14 @@ export interface Settings {
   logLevel: string
   /** the festival look of the app's tab bar; unset: the everyday look */
   festival?: FestivalName
+  /** SMS codes one logged-in member may have sent within an hour, to any numbers */
+  smsLimitMemberHour: number
+  /** SMS codes one client address may have sent within an hour; a busy NAT shares one */
+  smsLimitClientHour: number
+  /** SMS codes one phone number may receive within a day, for all purposes */
+  smsLimitPhoneDay: number
+  /** captcha pictures one client address may have drawn within ten minutes */
+  captchaLimitClient: number
 }
 
 /** The festivals the app has a tab-bar look for. */
@@ -41,6 +49,10 @@ export function readSettings(env: Env = process.env): Settings {
     demo: readSwitch(env.DEMO, true),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     festival: readFestival(env.FESTIVAL),
+    smsLimitMemberHour: readCount(env, 'SMS_LIMIT_MEMBER_HOUR', 5),
+    smsLimitClientHour: readCount(env, 'SMS_LIMIT_CLIENT_HOUR', 30),
+    smsLimitPhoneDay: readCount(env, 'SMS_LIMIT_PHONE_DAY', 10),
+    captchaLimitClient: readCount(env, 'CAPTCHA_LIMIT_CLIENT', 30),
   }
 }
 
@@ -54,6 +66,13 @@ function readPort(value: string | undefined): number {
   const port = Number(value)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT is not a port: ${value}`)
   return port
+}
+
+function readCount(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim()
+  if (!text) return fallback
+  if (!/^[1-9][0-9]{0,8}$/.test(text)) throw new SettingsError(`${name} is not a whole number from 1 up: ${env[name]}`)
+  return Number(text)
 }
 
 function readSwitch(value: string | undefined, fallback: boolean): boolean {

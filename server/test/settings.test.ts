@@ -13,7 +13,16 @@ describe('readSettings', () => {
       appDist: join(repoRoot, 'app/dist'),
       demo: true,
       logLevel: 'info',
+      smsLimitMemberHour: 5,
+      smsLimitClientHour: 30,
+      smsLimitPhoneDay: 10,
+      captchaLimitClient: 30,
     })
+  })
+
+  it('reads the sending limits', () => {
+    const env = { SMS_LIMIT_MEMBER_HOUR: '7', SMS_LIMIT_CLIENT_HOUR: '300', SMS_LIMIT_PHONE_DAY: ' 12 ', CAPTCHA_LIMIT_CLIENT: '1000' }
+    expect(readSettings(env)).toMatchObject({ smsLimitMemberHour: 7, smsLimitClientHour: 300, smsLimitPhoneDay: 12, captchaLimitClient: 1000 })
   })
 
   it('reads relative folders from the repository root and keeps absolute ones', () => {
@@ -42,6 +51,10 @@ describe('readSettings', () => {
     { DEMO: 'maybe' },
     { PUBLIC_URL: 'not a url' },
     { PUBLIC_URL: 'ftp://files.example' },
+    { SMS_LIMIT_MEMBER_HOUR: '0' },
+    { SMS_LIMIT_CLIENT_HOUR: '-3' },
+    { SMS_LIMIT_PHONE_DAY: '2.5' },
+    { CAPTCHA_LIMIT_CLIENT: 'many' },
   ])('refuses %o', env => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })

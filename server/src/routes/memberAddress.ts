@@ -37,7 +37,7 @@ const idParams = { params: object({ memberAddressId: idText }) }
 
 const bodyOf = (body: unknown) => (body ?? undefined) as AddressBody | undefined
 
-export const memberAddressRoutes: ApiModule = (app, { db, sms, needMember, needPhone }) => {
+export const memberAddressRoutes: ApiModule = (app, { db, settings, sms, needMember, needPhone }) => {
   route(app, api.addressList, { auth: needMember }, async req => ({ list: await addressesOf(db, req.member.memberId) }))
 
   route(app, api.addressMakeDefault, { auth: needMember, schema: idParams }, async req => {
@@ -51,7 +51,7 @@ export const memberAddressRoutes: ApiModule = (app, { db, sms, needMember, needP
   })
 
   route(app, api.addressSendSMS, { auth: needPhone, schema: { params: object({ memberPhone: { type: 'string', maxLength: 20 } }) } }, async req => {
-    await sendCode(db, sms, req.params.memberPhone!, 'address')
+    await sendCode(db, sms, settings, { phoneNumber: req.params.memberPhone!, purpose: 'address', clientAddress: req.ip, memberId: req.member.memberId })
     return null
   })
 

@@ -80,7 +80,7 @@ async function issueTicket(db: Database, phoneNumber: string, now = new Date()):
   return ticket
 }
 
-export const memberLoginRoutes: ApiModule = (app, { db, wechat, apple, wechatWeb, sms, needMember }) => {
+export const memberLoginRoutes: ApiModule = (app, { db, settings, wechat, apple, wechatWeb, sms, needMember }) => {
   route(
     app,
     api.weChatLogin,
@@ -176,7 +176,7 @@ export const memberLoginRoutes: ApiModule = (app, { db, wechat, apple, wechatWeb
       const claimed = await ticket.where('usedAt', 'is', null).where('expiresAt', '>', timeText(now)).set({ usedAt: timeText(now) }).executeTakeFirst()
       if (Number(claimed.numUpdatedRows) !== 1) refuse(LoginMsg.ticketSpent)
       try {
-        await sendCode(db, sms, phone, 'login', now)
+        await sendCode(db, sms, settings, { phoneNumber: phone, purpose: 'login', clientAddress: req.ip }, now)
       } catch (error) {
         // nothing was sent: the ticket may be tried again
         await ticket.where('usedAt', '=', timeText(now)).set({ usedAt: null }).execute()
@@ -216,7 +216,7 @@ export const memberLoginRoutes: ApiModule = (app, { db, wechat, apple, wechatWeb
     const phone = readPhone(req.params.phoneNumber ?? '')
     const owner = await phoneOwner(db, phone)
     if (owner && owner.memberId !== req.member.memberId) refuse(LoginMsg.phoneTaken)
-    await sendCode(db, sms, phone, 'binding')
+    await sendCode(db, sms, settings, { phoneNumber: phone, purpose: 'binding', clientAddress: req.ip, memberId: req.member.memberId })
     return null
   })
 

@@ -8,7 +8,7 @@ import { issueToken } from '../../src/auth'
 import { migrate, openDatabase, type Database, type MemberRow } from '../../src/db'
 import { createMember, type MemberFields } from '../../src/domain/members'
 import { seed } from '../../src/seed'
-import type { Settings } from '../../src/settings'
+import { readSettings, type Settings } from '../../src/settings'
 import type { WechatVerifier } from '../../src/wechat'
 import { freshDatabase, type FreshDatabase } from './database'
 
@@ -48,6 +48,7 @@ export interface TestApp {
 }
 
 export function testSettings(database: Pick<FreshDatabase, 'dataDir' | 'databaseUrl'>, overrides: Partial<Settings> = {}): Settings {
+  const { smsLimitMemberHour, smsLimitClientHour, smsLimitPhoneDay, captchaLimitClient } = readSettings({})
   return {
     port: 0,
     host: '127.0.0.1',
@@ -58,6 +59,11 @@ export function testSettings(database: Pick<FreshDatabase, 'dataDir' | 'database
     appDist: join(database.dataDir, 'no-app'),
     demo: true,
     logLevel: 'silent',
+    // the limits of a real start: tests that send many texts or pictures raise them themselves
+    smsLimitMemberHour,
+    smsLimitClientHour,
+    smsLimitPhoneDay,
+    captchaLimitClient,
     ...overrides,
   }
 }
