@@ -3,12 +3,13 @@ import { api } from '@heyue/contract'
 import type { Database, MemberRow } from '../db'
 import { isUniqueViolation } from '../db'
 import { loginSources } from '../db/loginTables'
-import { answerCaptcha, captchaPicture, CaptchaMsg, isStamp, questionOf } from '../domain/captcha'
+import { answerCaptcha, CaptchaMsg, isStamp, sweepCaptchas } from '../domain/captcha'
 import { findOrRegister, logIn, maskedPhone } from '../domain/sessions'
 import { checkCode, isPhoneNumber, isSmsCode, sendCode, SmsMsg } from '../domain/sms'
 import { refuse } from '../envelope'
 import { addMs, timeText } from '../time'
 import type { WechatIdentity } from '../wechat'
+import { sendCaptchaPicture } from './captchaPicture'
 import { route, type ApiModule } from './route'
 import { object, text } from './schema'
 
@@ -72,7 +73,7 @@ async function phoneOwner(db: Database, phoneNumber: string): Promise<MemberRow 
 /** A one-time permission to send one login code to `phoneNumber`, stored only as its hash. */
 async function issueTicket(db: Database, phoneNumber: string, now = new Date()): Promise<string> {
   const ticket = randomBytes(32).toString('base64url')
-  await db.deleteFrom('smsTicket').where('expiresAt', '<=', timeText(now)).execute()
+  await sweepCaptchas(db, now)
   await db
     .insertInto('smsTicket')
     .values({ ticketHash: sha256(ticket), phoneNumber, expiresAt: timeText(addMs(now, ticketLifetimeMs)), usedAt: null })
@@ -80,7 +81,8 @@ async function issueTicket(db: Database, phoneNumber: string, now = new Date()):
   return ticket
 }
 
-export const memberLoginRoutes: ApiModule = (app, { db, settings, wechat, apple, wechatWeb, sms, needMember }) => {
+export const memberLoginRoutes: ApiModule = (app, ctx) => {
+  const { db, settings, wechat, apple, wechatWeb, sms, needMember } = ctx
   route(
     app,
     api.weChatLogin,
@@ -248,11 +250,7 @@ export const memberLoginRoutes: ApiModule = (app, { db, settings, wechat, apple,
     },
   )
 
-  // a picture, not an envelope: the login page shows it as an image
-  app.get<{ Querystring: { code?: string } }>(api.loginCaptchaPicture.path, async (req, reply) => {
-    const stamp = req.query.code ?? ''
-    if (!isStamp(stamp)) refuse()
-    const png = captchaPicture(await questionOf(db, stamp), stamp)
-    return reply.type('image/png').header('cache-control', 'no-store').send(png)
-  })
+  app.get<{ Querystring: { code?: string } }>(api.loginCaptchaPicture.path, async (req, reply) =>
+    sendCaptchaPicture(ctx, req.query.code ?? '', req, reply),
+  )
 }
