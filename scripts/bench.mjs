@@ -11,7 +11,7 @@ import { launchChromium, PHONE_CONTEXT } from './lib/chromium.mjs'
 import { autocannonLoad, httpLoad } from './lib/load.mjs'
 import { killGroup, spawnGroup } from './lib/proc.mjs'
 import { fromRoot } from './lib/repo.mjs'
-import { answersReady, freePort, startServer } from './lib/server.mjs'
+import { answersReady, freePort, ROOMY_LIMITS, startServer } from './lib/server.mjs'
 
 const ENTRY = '/pages/index/index'
 const PAINT_RUNS = 7
@@ -381,6 +381,35 @@ function reportServing(wire, start) {
   ].join('\n'))
 }
 
+const PICTURE_CLIENTS = 20
+const PICTURE_BUDGET = { maxP99Ratio: 3 }
+
+/**
+ * GET /api/businessConfiguration's p99 alone, then while PICTURE_CLIENTS clients fetch captcha
+ * pictures: drawing them must not hold up the other requests. Needs autocannon for latencies.
+ */
+async function measureBesidePictures(baseUrl) {
+  const configurationUrl = `${baseUrl}/api/businessConfiguration`
+  const probe = { connections: 10, durationMs: 5_000 }
+  await autocannonLoad(configurationUrl, WARM_UP)
+  const alone = await autocannonLoad(configurationUrl, probe)
+  if (!alone) return { lines: ['Captcha pictures: autocannon is not installed, no latencies measured'] }
+  const pictureUrl = `${baseUrl}/api/phoneValidateCode/verifyCodeNew/1700000000000`
+  const drawing = autocannonLoad(pictureUrl, { connections: PICTURE_CLIENTS, durationMs: probe.durationMs + 2_000 })
+  await new Promise(resolve => setTimeout(resolve, 1_000))
+  const beside = await autocannonLoad(configurationUrl, probe)
+  const pictures = await drawing
+  const ratio = beside.p99Ms / Math.max(1, alone.p99Ms)
+  const figures = { aloneP99Ms: alone.p99Ms, besideP99Ms: beside.p99Ms, ratio: Number(ratio.toFixed(2)), picturesPerSecond: Math.round(pictures.requestsPerSecond), picturesRefused: pictures.bad + pictures.error }
+  return {
+    figures,
+    lines: [
+      `Captcha pictures, ${PICTURE_CLIENTS} clients (${figures.picturesPerSecond} pictures/s, ${figures.picturesRefused} not 200):`,
+      `  GET /api/businessConfiguration p99 alone ${alone.p99Ms} ms, beside the pictures ${beside.p99Ms} ms   ratio ${figures.ratio}   budget <= ${PICTURE_BUDGET.maxP99Ratio}x   ${verdict(ratio <= PICTURE_BUDGET.maxP99Ratio)}`,
+    ],
+  }
+}
+
 function report(entry, lists, server) {
   const lines = [
     `Entry page ${ENTRY}, loaded before the page was first drawn:`,
@@ -410,7 +439,8 @@ if (!(await buildAppAndServer({ onlyWhenNeeded: true }))) {
 }
 // `npm run bench -- --server` measures the server alone, for quick rounds while tuning it
 const serverOnly = process.argv.includes('--server')
-const server = await startServer()
+// the limits on SMS and pictures per client would stop the loads early
+const server = await startServer({ env: ROOMY_LIMITS })
 try {
   const regionsId = addBenchRegion(server.dataDir)
   if (process.argv.includes('--entry')) {
@@ -423,6 +453,7 @@ try {
   } else if (serverOnly) {
     const load = await measureServer(server.url, regionsId)
     console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, technicianList ${load.list.requestsPerSecond} req/s, bare ${load.bare.requestsPerSecond} req/s, ratios ${load.ratio.toFixed(2)} and ${load.listRatio.toFixed(2)}`)
+    console.log((await measureBesidePictures(server.url)).lines.join('\n'))
   } else {
     await measureAll(server.url, regionsId)
   }
@@ -438,7 +469,9 @@ async function measureAll(baseUrl, regionsId) {
   const start = await measureRestart()
   report(entry, lists, load)
   reportServing(wire, start)
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start } }
+  const pictures = await measureBesidePictures(baseUrl)
+  console.log(pictures.lines.join('\n'))
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')

@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node'
 import { buildApp } from '../../scripts/lib/build.mjs'
 import { fromRoot } from '../../scripts/lib/repo.mjs'
-import { startServer } from '../../scripts/lib/server.mjs'
+import { ROOMY_LIMITS, startServer } from '../../scripts/lib/server.mjs'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,7 +14,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   if (!(await buildApp({ prefix: '[e2e build] ', onlyWhenNeeded: true }))) throw new Error('The app did not build: see the output above')
-  const server = await startServer({ logFile: fromRoot('e2e/test-results/server.log') })
+  const server = await startServer({ logFile: fromRoot('e2e/test-results/server.log'), env: ROOMY_LIMITS })
   project.provide('baseURL', server.url)
   project.provide('dataDir', server.dataDir)
   return () => server.stop()

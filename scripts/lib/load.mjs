@@ -76,7 +76,7 @@ export async function httpLoad(url, { connections, durationMs, body, threads = M
 
 /**
  * The same load through autocannon, when it is installed (it is the stronger client).
- * @returns {Promise<{ requestsPerSecond: number, ok: number, bad: number, error: number } | null>}
+ * @returns {Promise<{ requestsPerSecond: number, ok: number, bad: number, error: number, p99Ms: number } | null>}
  */
 export async function autocannonLoad(url, { connections, durationMs, body }) {
   assertLoopback(url)
@@ -93,5 +93,6 @@ export async function autocannonLoad(url, { connections, durationMs, body }) {
     ok: result['2xx'],
     bad: result.non2xx,
     error: result.errors + result.timeouts,
+    p99Ms: result.latency.p99,
   }
 }

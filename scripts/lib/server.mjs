@@ -30,6 +30,14 @@ export async function answersReady(baseUrl) {
   }
 }
 
+/** Sending limits out of reach: journeys and the bench are not about them. */
+export const ROOMY_LIMITS = {
+  SMS_LIMIT_MEMBER_HOUR: '100000',
+  SMS_LIMIT_CLIENT_HOUR: '100000',
+  SMS_LIMIT_PHONE_DAY: '100000',
+  CAPTCHA_LIMIT_CLIENT: '100000000',
+}
+
 /**
  * @typedef {object} RunningServer
  * @property {string} url base address, e.g. http://127.0.0.1:40123
@@ -41,13 +49,13 @@ export async function answersReady(baseUrl) {
 /**
  * Starts the real server (`node --import tsx server/src/main.ts`) on a free port with a fresh
  * DATA_DIR, hence a fresh SQLite database with demo data, and waits until it answers.
- * @param {{ logFile?: string, readyTimeoutMs?: number }} [options]
+ * @param {{ logFile?: string, readyTimeoutMs?: number, env?: Record<string, string> }} [options] `env`: extra settings
  * @returns {Promise<RunningServer>}
  */
-export async function startServer({ logFile, readyTimeoutMs = 180_000 } = {}) {
+export async function startServer({ logFile, readyTimeoutMs = 180_000, env: settings = {} } = {}) {
   const port = await freePort()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'heyue-data-'))
-  const env = { ...process.env, PORT: String(port), DATA_DIR: dataDir }
+  const env = { ...process.env, ...settings, PORT: String(port), DATA_DIR: dataDir }
   delete env.DATABASE_URL
   // not through npx: its wrapper would survive the kill
   const child = spawnGroup(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env })

@@ -19,12 +19,15 @@ const installedPackagesStayImports = {
   },
 }
 
-/** Compiles src/main.ts into `outdir`/main.js. */
+/** Compiles src/main.ts into `outdir`/main.js, and the picture worker beside it, where the pool looks for it. */
 export async function buildServer(outdir = join(serverRoot, 'dist')) {
   rmSync(outdir, { recursive: true, force: true })
   await build({
-    entryPoints: [join(serverRoot, 'src', 'main.ts')],
-    outfile: join(outdir, 'main.js'),
+    entryPoints: {
+      main: join(serverRoot, 'src', 'main.ts'),
+      captchaWorker: join(serverRoot, 'src', 'domain', 'captchaWorker.ts'),
+    },
+    outdir,
     bundle: true,
     platform: 'node',
     format: 'esm',

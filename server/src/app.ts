@@ -7,6 +7,7 @@ import { noApple, type AppleVerifier } from './apple'
 import { needMember, needPhone } from './auth'
 import type { Database } from './db'
 import { noSms, type SmsGateway } from './domain/sms'
+import { picturePool } from './domain/picturePool'
 import { frameworkErrors, installErrorHandling, isApi } from './errors'
 import { apiRoutes } from './routes'
 import { cosRoutes } from './sandbox/cos'
@@ -73,9 +74,11 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
     apple: apple ?? (settings.demo ? sandboxApple(db) : noApple),
     wechatWeb: wechatWeb ?? (settings.demo ? sandboxWechatWeb(db) : noWechatWeb),
     sms: sms ?? (settings.demo ? sandboxSms(db) : noSms),
+    pictures: picturePool(),
     needMember: needMember(db),
     needPhone: needPhone(db),
   }
+  app.addHook('onClose', () => ctx.pictures.close())
   await app.register(apiRoutes(ctx), { prefix: '/api' })
   await app.register(cosRoutes, { prefix: '/cos' })
   await app.register(webHostRoutes, { prefix: '/web' })

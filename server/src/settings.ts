@@ -24,6 +24,14 @@ export interface Settings {
   addressLimit: number
   /** new attribution reports one client address may add within an hour */
   promotionReportsPerAddress: number
+  /** SMS codes one logged-in member may have sent within an hour, to any numbers */
+  smsLimitMemberHour: number
+  /** SMS codes one client address may have sent within an hour; a busy NAT shares one */
+  smsLimitClientHour: number
+  /** SMS codes one phone number may receive within a day, for all purposes */
+  smsLimitPhoneDay: number
+  /** captcha pictures one client address may have drawn within ten minutes */
+  captchaLimitClient: number
 }
 
 /** The festivals the app has a tab-bar look for. */
@@ -45,8 +53,12 @@ export function readSettings(env: Env = process.env): Settings {
     demo: readSwitch(env.DEMO, true),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     festival: readFestival(env.FESTIVAL),
-    addressLimit: readCount(env.ADDRESS_LIMIT, 'ADDRESS_LIMIT', 20),
-    promotionReportsPerAddress: readCount(env.PROMOTION_REPORTS_PER_ADDRESS, 'PROMOTION_REPORTS_PER_ADDRESS', 100),
+    addressLimit: readCount(env, 'ADDRESS_LIMIT', 20),
+    promotionReportsPerAddress: readCount(env, 'PROMOTION_REPORTS_PER_ADDRESS', 100),
+    smsLimitMemberHour: readCount(env, 'SMS_LIMIT_MEMBER_HOUR', 5),
+    smsLimitClientHour: readCount(env, 'SMS_LIMIT_CLIENT_HOUR', 30),
+    smsLimitPhoneDay: readCount(env, 'SMS_LIMIT_PHONE_DAY', 10),
+    captchaLimitClient: readCount(env, 'CAPTCHA_LIMIT_CLIENT', 30),
   }
 }
 
@@ -62,11 +74,11 @@ function readPort(value: string | undefined): number {
   return port
 }
 
-function readCount(value: string | undefined, name: string, fallback: number): number {
-  if (!value?.trim()) return fallback
-  const count = Number(value)
-  if (!Number.isInteger(count) || count < 1) throw new SettingsError(`${name} is not a whole number of at least 1: ${value}`)
-  return count
+function readCount(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim()
+  if (!text) return fallback
+  if (!/^[1-9][0-9]{0,8}$/.test(text)) throw new SettingsError(`${name} is not a whole number from 1 up: ${env[name]}`)
+  return Number(text)
 }
 
 function readSwitch(value: string | undefined, fallback: boolean): boolean {

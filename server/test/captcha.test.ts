@@ -1,10 +1,14 @@
+import { performance } from 'node:perf_hooks'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Certification, Merchant } from '@heyue/contract'
+import { captchaRules, newQuestion, sweepCaptchas, type Draw } from '../src/domain/captcha'
+import { picturePool, PoolMsg } from '../src/domain/picturePool'
+import { Refusal } from '../src/envelope'
 import { seedCatalogue } from '../src/seed/catalogue'
 import { addMs, timeText } from '../src/time'
 import { useTestApp } from './support/app'
 
-const t = useTestApp()
+const t = useTestApp({ settings: { captchaLimitClient: 1000 } })
 const technicianId = 1
 let stampCount = 0
 /** a stamp of its own for each case, as the app takes the milliseconds when it draws */
@@ -128,5 +132,112 @@ describe('answering', () => {
     await picture(stamp)
     await t.db.updateTable('captchaStamp').set({ createdAt: timeText(addMs(new Date(), -31 * 60_000)) }).where('stamp', '=', stamp).execute()
     expect((await verify(await answerOf(stamp), stamp)).body.msg).toBe('验证码已失效，请换一张')
+  })
+})
+
+describe('the questions', () => {
+  /** a seeded generator (mulberry32), so that a failure can be run again */
+  function seededDraw(seed: number): Draw {
+    let state = seed
+    return (min, max) => {
+      state = (state + 0x6d2b79f5) | 0
+      let x = Math.imul(state ^ (state >>> 15), 1 | state)
+      x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x
+      const unit = ((x ^ (x >>> 14)) >>> 0) / 0x1_0000_0000
+      return min + Math.floor(unit * (max - min + 1))
+    }
+  }
+
+  it('spread their answers so widely that three blind guesses pass less than 1% of stamps', () => {
+    const draw = seededDraw(20240607)
+    const seen = new Map<number, number>()
+    const drawn = 200_000
+    for (let i = 0; i < drawn; i++) {
+      const { text, answer } = newQuestion(draw)
+      const [a, op, b] = text.split(' ')
+      expect(answer).toBe(op === '+' ? Number(a) + Number(b) : Number(a) - Number(b))
+      seen.set(answer, (seen.get(answer) ?? 0) + 1)
+    }
+    // the best blind guesser answers the three most frequent answers
+    const bestThree = [...seen.values()].sort((x, y) => y - x).slice(0, captchaRules.wrongAnswersAllowed)
+    expect(bestThree.reduce((sum, n) => sum + n, 0) / drawn).toBeLessThan(0.01)
+  })
+})
+
+describe('pictures per client address', () => {
+  const r = useTestApp({ settings: { captchaLimitClient: 3 } })
+  const from = (remoteAddress: string, url: string) => r.app.inject({ url: `/api${url}`, remoteAddress })
+  const stamps = () => r.db.selectFrom('captchaStamp').select('stamp').execute()
+
+  it('are drawn up to the limit over both captcha pictures, then refused without a new stamp', async () => {
+    const client = '10.3.0.1'
+    for (const url of ['/phoneValidateCode/verifyCodeNew/1001', '/member/verifyCode?code=1002', '/phoneValidateCode/verifyCodeNew/1001']) {
+      expect((await from(client, url)).headers['content-type']).toBe('image/png')
+    }
+    const before = await stamps()
+    for (const url of ['/phoneValidateCode/verifyCodeNew/1003', '/member/verifyCode?code=1004']) {
+      expect((await from(client, url)).json()).toEqual({ code: 100001, msg: '操作过于频繁，请稍后再试', data: null })
+    }
+    expect(await stamps()).toEqual(before)
+    // another address is not held back
+    expect((await from('10.3.0.2', '/phoneValidateCode/verifyCodeNew/1005')).headers['content-type']).toBe('image/png')
+    // ten minutes on, the client may draw again
+    await r.db.updateTable('limitEvent').set({ at: timeText(addMs(new Date(), -captchaRules.picturesWithinMs - 1000)) }).where('clientAddress', '=', client).execute()
+    expect((await from(client, '/phoneValidateCode/verifyCodeNew/1003')).headers['content-type']).toBe('image/png')
+  })
+})
+
+describe('the picture workers', () => {
+  it('draw while the request loop stays free', async () => {
+    const pool = picturePool({ workers: 2 })
+    try {
+      await pool.draw('100 + 200', '1')
+      const before = performance.eventLoopUtilization()
+      const pictures = await Promise.all(Array.from({ length: 12 }, (_, i) => pool.draw(`${100 + i} + 200`, String(i))))
+      const busy = performance.eventLoopUtilization(before).utilization
+      expect(pictures.every(png => png.subarray(1, 4).toString() === 'PNG')).toBe(true)
+      // drawn on this thread, the loop would be busy nearly all the time
+      expect(busy).toBeLessThan(0.5)
+    } finally {
+      await pool.close()
+    }
+  })
+
+  it('refuse drawings beyond the queue at once', async () => {
+    const pool = picturePool({ workers: 1, queued: 2 })
+    try {
+      const results = await Promise.allSettled(Array.from({ length: 5 }, (_, i) => Promise.resolve().then(() => pool.draw('1 + 2', String(i)))))
+      expect(results.filter(r => r.status === 'fulfilled')).toHaveLength(3)
+      expect(results.flatMap(r => (r.status === 'rejected' ? [(r.reason as Refusal).msg] : []))).toEqual([PoolMsg.busy, PoolMsg.busy])
+    } finally {
+      await pool.close()
+    }
+  })
+})
+
+describe('sweeping', () => {
+  it('removes stamps and tickets once they have expired, and keeps the rest', async () => {
+    const now = new Date('2032-05-01T12:00:00Z')
+    const ago = (ms: number) => timeText(addMs(now, -ms))
+    const stamp = (name: string, createdMsAgo: number, passedMsAgo?: number) => ({
+      stamp: name, question: '100 + 200', answer: 300, createdAt: ago(createdMsAgo), passedAt: passedMsAgo === undefined ? null : ago(passedMsAgo),
+    })
+    await t.db.insertInto('captchaStamp').values([
+      stamp('9001', captchaRules.answerWithinMs + 1000),
+      stamp('9002', captchaRules.answerWithinMs - 1000),
+      stamp('9003', captchaRules.answerWithinMs + 1000, captchaRules.passedForMs - 1000),
+      stamp('9004', captchaRules.passedForMs + 2000, captchaRules.passedForMs + 1000),
+    ]).execute()
+    const ticket = (hash: string, expiresAt: string, usedAt: string | null) => ({ ticketHash: hash, phoneNumber: '13800000000', expiresAt, usedAt })
+    await t.db.insertInto('smsTicket').values([
+      ticket('sweep-spent-old', ago(1000), ago(60_000)),
+      ticket('sweep-unused-old', ago(1000), null),
+      ticket('sweep-spent-live', ago(-60_000), ago(1000)),
+    ]).execute()
+    await sweepCaptchas(t.db, now)
+    const left = await t.db.selectFrom('captchaStamp').select('stamp').where('stamp', 'in', ['9001', '9002', '9003', '9004']).orderBy('stamp').execute()
+    expect(left.map(s => s.stamp)).toEqual(['9002', '9003'])
+    const tickets = await t.db.selectFrom('smsTicket').select('ticketHash').where('ticketHash', 'like', 'sweep-%').execute()
+    expect(tickets.map(s => s.ticketHash)).toEqual(['sweep-spent-live'])
   })
 })

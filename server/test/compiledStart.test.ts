@@ -27,7 +27,7 @@ function listen(main: string, env: NodeJS.ProcessEnv) {
 }
 
 describe('the compiled server', () => {
-  it('starts from plain JavaScript and finds the app, the pictures and the sandbox files', async () => {
+  it('starts from plain JavaScript and finds the app, the pictures, the picture worker and the sandbox files', async () => {
     // two folders below the root, as server/dist is: the settings find the root from there
     const outdir = mkdtempSync(join(serverRoot, '.compiled-'))
     const database = await freshDatabase()
@@ -47,6 +47,8 @@ describe('the compiled server', () => {
         ['/pages/index/index', 'text/html', 'app shell'],
         ['/sandbox/assets/reply.js', 'javascript', ''],
         ['/cos/demo_banner_my.png', 'image/png', ''],
+        // drawn by the picture worker, a module of its own beside main.js
+        ['/api/phoneValidateCode/verifyCodeNew/1700000000000', 'image/png', ''],
       ]) {
         const answer = await fetch(address + path)
         expect(answer.status, path).toBe(200)

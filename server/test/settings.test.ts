@@ -15,11 +15,20 @@ describe('readSettings', () => {
       logLevel: 'info',
       addressLimit: 20,
       promotionReportsPerAddress: 100,
+      smsLimitMemberHour: 5,
+      smsLimitClientHour: 30,
+      smsLimitPhoneDay: 10,
+      captchaLimitClient: 30,
     })
   })
 
   it('reads the limits as whole numbers', () => {
     expect(readSettings({ ADDRESS_LIMIT: ' 5 ', PROMOTION_REPORTS_PER_ADDRESS: '1000' })).toMatchObject({ addressLimit: 5, promotionReportsPerAddress: 1000 })
+  })
+
+  it('reads the sending limits', () => {
+    const env = { SMS_LIMIT_MEMBER_HOUR: '7', SMS_LIMIT_CLIENT_HOUR: '300', SMS_LIMIT_PHONE_DAY: ' 12 ', CAPTCHA_LIMIT_CLIENT: '1000' }
+    expect(readSettings(env)).toMatchObject({ smsLimitMemberHour: 7, smsLimitClientHour: 300, smsLimitPhoneDay: 12, captchaLimitClient: 1000 })
   })
 
   it('reads relative folders from the repository root and keeps absolute ones', () => {
@@ -51,6 +60,10 @@ describe('readSettings', () => {
     { ADDRESS_LIMIT: '0' },
     { ADDRESS_LIMIT: '2.5' },
     { PROMOTION_REPORTS_PER_ADDRESS: 'many' },
+    { SMS_LIMIT_MEMBER_HOUR: '0' },
+    { SMS_LIMIT_CLIENT_HOUR: '-3' },
+    { SMS_LIMIT_PHONE_DAY: '2.5' },
+    { CAPTCHA_LIMIT_CLIENT: 'many' },
   ])('refuses %o', env => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })

@@ -4,6 +4,7 @@ import * as catalogue from './migrations/0002_catalogue'
 import * as home from './migrations/0003_home'
 import * as login from './migrations/0004_login'
 import * as address from './migrations/0005_address'
+import * as limits from './migrations/0006_limits'
 import * as bounds from './migrations/0007_bounds'
 import * as races from './migrations/0009_races'
 import { databaseKind, type DatabaseKind } from './open'
@@ -20,6 +21,7 @@ const steps: Record<string, Step> = {
   '0003_home': home,
   '0004_login': login,
   '0005_address': address,
+  '0006_limits': limits,
   '0007_bounds': bounds,
   '0009_races': races,
 }

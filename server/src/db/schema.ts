@@ -3,6 +3,7 @@ import type { TimeText } from '../time'
 import type { AddressTables } from './addressTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { HomeTables } from './homeTables'
+import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
 
 /**
@@ -111,7 +112,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

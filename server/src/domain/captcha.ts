@@ -1,8 +1,9 @@
-import { createHash, randomInt } from 'node:crypto'
-import { Resvg } from '@resvg/resvg-js'
+import { randomInt } from 'node:crypto'
 import type { Database } from '../db'
 import { refuse } from '../envelope'
+import type { Settings } from '../settings'
 import { addMs, timeText } from '../time'
+import { admit } from './limits'
 
 /**
  * The picture captcha: the caller names a stamp (1-20 digits, e.g. the milliseconds when it drew
@@ -16,50 +17,73 @@ export const captchaRules = {
   answerWithinMs: 30 * 60_000,
   /** how long a passed stamp unlocks */
   passedForMs: 10 * 60_000,
-  /** stamps older than this are removed when new ones are drawn */
-  keptForMs: 24 * 3600_000,
+  /** the window of the per-client limit on pictures */
+  picturesWithinMs: 10 * 60_000,
 } as const
 
 export const CaptchaMsg = {
   wrong: '验证码错误',
   spent: '验证码已失效，请换一张',
+  tooOften: '操作过于频繁，请稍后再试',
 } as const
 
 export function isStamp(text: string): boolean {
   return captchaRules.stampForm.test(text)
 }
 
-interface Question {
+export interface Question {
   text: string
   answer: number
 }
 
-/** A small sum, difference or product; the answer is a whole number from 0 to 81. */
-function newQuestion(): Question {
-  switch (randomInt(3)) {
-    case 0: {
-      const a = randomInt(1, 21)
-      const b = randomInt(1, 10)
-      return { text: `${a} + ${b}`, answer: a + b }
-    }
-    case 1: {
-      const a = randomInt(10, 21)
-      const b = randomInt(1, 10)
-      return { text: `${a} - ${b}`, answer: a - b }
-    }
-    default: {
-      const a = randomInt(2, 10)
-      const b = randomInt(2, 10)
-      return { text: `${a} × ${b}`, answer: a * b }
-    }
+/** A whole number from `min` to `max`, both included. */
+export type Draw = (min: number, max: number) => number
+
+const fairDraw: Draw = (min, max) => randomInt(min, max + 1)
+
+/**
+ * A sum of two three-digit numbers or a difference of a larger and a smaller one: answers from 1
+ * to 1998, none likely enough that three blind guesses pass more than a few stamps in a thousand.
+ */
+export function newQuestion(draw: Draw = fairDraw): Question {
+  if (draw(0, 1) === 0) {
+    const [a, b] = [draw(100, 999), draw(100, 999)]
+    return { text: `${a} + ${b}`, answer: a + b }
   }
+  const [a, b] = [draw(500, 999), draw(100, 499)]
+  return { text: `${a} - ${b}`, answer: a - b }
+}
+
+/**
+ * Removes stamps whose question can no longer be answered and whose pass no longer unlocks, and
+ * login tickets past their time; any number of processes may run it at once.
+ */
+export async function sweepCaptchas(db: Database, now = new Date()): Promise<void> {
+  const unanswerable = timeText(addMs(now, -captchaRules.answerWithinMs))
+  const noLongerUnlocks = timeText(addMs(now, -captchaRules.passedForMs))
+  await db
+    .deleteFrom('captchaStamp')
+    .where(eb =>
+      eb.or([
+        eb.and([eb('passedAt', 'is', null), eb('createdAt', '<', unanswerable)]),
+        eb('passedAt', '<', noLongerUnlocks),
+      ]),
+    )
+    .execute()
+  await db.deleteFrom('smsTicket').where('expiresAt', '<=', timeText(now)).execute()
+}
+
+/** Counts one picture for the client address, or refuses once it drew too many lately. */
+export async function admitPicture(db: Database, settings: Pick<Settings, 'captchaLimitClient'>, clientAddress: string, now = new Date()) {
+  const limit = { by: 'clientAddress', max: settings.captchaLimitClient, withinMs: captchaRules.picturesWithinMs } as const
+  await admit(db, 'captcha', { clientAddress }, [limit], CaptchaMsg.tooOften, now)
 }
 
 /** The question of a stamp, drawn on first sight: asking again shows the same one. */
 export async function questionOf(db: Database, stamp: string, now = new Date()): Promise<string> {
   const kept = await db.selectFrom('captchaStamp').select('question').where('stamp', '=', stamp).executeTakeFirst()
   if (kept) return kept.question
-  await db.deleteFrom('captchaStamp').where('createdAt', '<', timeText(addMs(now, -captchaRules.keptForMs))).execute()
+  await sweepCaptchas(db, now)
   const question = newQuestion()
   // two first sights at once: the first one's question stays
   await db
@@ -99,7 +123,7 @@ export async function answerCaptcha(db: Database, stamp: string, code: string, n
 }
 
 function isRight(code: string, answer: number): boolean {
-  return /^[0-9]{1,3}$/.test(code.trim()) && Number(code.trim()) === answer
+  return /^[0-9]{1,4}$/.test(code.trim()) && Number(code.trim()) === answer
 }
 
 /** Whether the stamp's captcha was passed within the last ten minutes. */
@@ -107,54 +131,4 @@ export async function captchaPassed(db: Database, stamp: string | undefined, now
   if (stamp === undefined || !isStamp(stamp)) return false
   const row = await db.selectFrom('captchaStamp').select('passedAt').where('stamp', '=', stamp).executeTakeFirst()
   return !!row?.passedAt && row.passedAt >= timeText(addMs(now, -captchaRules.passedForMs))
-}
-
-/** Numbers from 0 to 1 derived from the stamp, so one stamp's picture is always drawn alike. */
-function noiseOf(stamp: string) {
-  let block = createHash('sha256').update(stamp).digest()
-  let at = 0
-  return () => {
-    if (at + 4 > block.length) {
-      block = createHash('sha256').update(block).digest()
-      at = 0
-    }
-    const value = block.readUInt32BE(at) / 0x1_0000_0000
-    at += 4
-    return value
-  }
-}
-
-const width = 240
-const height = 90
-const inks = ['#1F5FA8', '#A8322D', '#2D7A4B', '#6B3FA0', '#9A5B12', '#26505E']
-
-/** The question as a PNG: characters tilted and shifted, crossed by noise lines and dots. */
-export function captchaPicture(question: string, stamp: string): Buffer {
-  const noise = noiseOf(`${stamp}:${question}`)
-  const pick = <T>(list: readonly T[]) => list[Math.floor(noise() * list.length)] as T
-  const characters = [...`${question.replace(/ /g, '')}=?`]
-  const step = (width - 30) / characters.length
-  const glyphs = characters
-    .map((c, i) => {
-      const x = 18 + i * step + step / 2 + (noise() - 0.5) * 6
-      const y = height / 2 + (noise() - 0.5) * 16
-      const tilt = (noise() - 0.5) * 40
-      const size = 32 + Math.round(noise() * 10)
-      const glyph = c.replace('&', '&amp;').replace('<', '&lt;')
-      return `<text x="0" y="0" transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) rotate(${tilt.toFixed(1)})" font-family="DejaVu Sans" font-weight="bold" font-size="${size}" fill="${pick(inks)}" text-anchor="middle" dominant-baseline="central">${glyph}</text>`
-    })
-    .join('')
-  const lines = Array.from({ length: 6 }, () => {
-    const [x1, y1, x2, y2] = [noise() * width, noise() * height, noise() * width, noise() * height]
-    const [cx, cy] = [noise() * width, noise() * height]
-    return `<path d="M${x1.toFixed(1)} ${y1.toFixed(1)} Q${cx.toFixed(1)} ${cy.toFixed(1)} ${x2.toFixed(1)} ${y2.toFixed(1)}" stroke="${pick(inks)}" stroke-width="${(1 + noise() * 1.5).toFixed(1)}" fill="none" opacity="0.7"/>`
-  }).join('')
-  const dots = Array.from(
-    { length: 40 },
-    () => `<circle cx="${(noise() * width).toFixed(1)}" cy="${(noise() * height).toFixed(1)}" r="${(0.8 + noise() * 1.4).toFixed(1)}" fill="${pick(inks)}" opacity="0.6"/>`,
-  ).join('')
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" fill="#F3F6F4"/>${dots}${glyphs}${lines}</svg>`
-  return new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).render().asPng()
 }

@@ -2,7 +2,9 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Database } from '../db'
 import type { SmsPurpose } from '../db/loginTables'
 import { refuse } from '../envelope'
-import { addMs, timeText } from '../time'
+import type { Settings } from '../settings'
+import { addMs, dayMs, timeText } from '../time'
+import { admit, withdrawEvent, type Limit } from './limits'
 
 export type { SmsPurpose } from '../db/loginTables'
 export { smsPurposes } from '../db/loginTables'
@@ -78,19 +80,45 @@ export function smsText(code: string): string {
   return `【禾悦】您的验证码为${code}，5分钟内有效，请勿泄露于他人。`
 }
 
+/** The sending limits of the settings. */
+export type SmsLimits = Pick<Settings, 'smsLimitMemberHour' | 'smsLimitClientHour' | 'smsLimitPhoneDay'>
+
+/** A code asked for: to which phone, for what, and by whom (the member when logged in). */
+export interface SmsAsk {
+  phoneNumber: string
+  purpose: SmsPurpose
+  clientAddress: string
+  memberId?: number
+}
+
+const hourMs = 3600_000
+
+function limitsOf(settings: SmsLimits): Limit[] {
+  return [
+    { by: 'memberId', max: settings.smsLimitMemberHour, withinMs: hourMs },
+    { by: 'clientAddress', max: settings.smsLimitClientHour, withinMs: hourMs },
+    { by: 'phoneNumber', max: settings.smsLimitPhoneDay, withinMs: dayMs },
+  ]
+}
+
+export const randomSmsCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
+
 /**
  * Sends a new six-digit code for the phone and purpose; it replaces the earlier one. Refuses a
- * second send within 60 seconds, and withdraws the code when the gateway fails.
+ * second send within 60 seconds and any send over the limits of the member, the client address
+ * or the phone; withdraws the code when the gateway fails.
  */
 export async function sendCode(
   db: Database,
   gateway: SmsGateway,
-  phoneNumber: string,
-  purpose: SmsPurpose,
+  settings: SmsLimits,
+  ask: SmsAsk,
   now = new Date(),
+  newCode = randomSmsCode,
 ): Promise<void> {
+  const { phoneNumber, purpose } = ask
   if (!isPhoneNumber(phoneNumber)) refuse(SmsMsg.badPhone)
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const code = newCode()
   const fresh = {
     codeHash: sealCode(code),
     sentAt: timeText(now),
@@ -98,27 +126,31 @@ export async function sendCode(
     tries: 0,
     usedAt: null,
   }
-  // one statement: two sends that race cannot both pass the 60-second rule
-  const stored = await db
-    .insertInto('smsCode')
-    .values({ phoneNumber, purpose, ...fresh })
-    .onConflict(oc =>
-      oc
-        .columns(['phoneNumber', 'purpose'])
-        .doUpdateSet(fresh)
-        .where('smsCode.sentAt', '<=', timeText(addMs(now, -smsRules.resendAfterMs))),
-    )
-    .executeTakeFirst()
-  if (Number(stored.numInsertedOrUpdatedRows ?? 0) === 0) refuse(SmsMsg.tooOften)
+  const { eventId } = await admit(db, 'sms', ask, limitsOf(settings), SmsMsg.tooOften, now, async tx => {
+    // one statement: two sends that race cannot both pass the 60-second rule
+    const stored = await tx
+      .insertInto('smsCode')
+      .values({ phoneNumber, purpose, ...fresh })
+      .onConflict(oc =>
+        oc
+          .columns(['phoneNumber', 'purpose'])
+          .doUpdateSet(fresh)
+          .where('smsCode.sentAt', '<=', timeText(addMs(now, -smsRules.resendAfterMs))),
+      )
+      .executeTakeFirst()
+    if (Number(stored.numInsertedOrUpdatedRows ?? 0) === 0) refuse(SmsMsg.tooOften)
+  })
   try {
     await gateway.send(phoneNumber, smsText(code), { purpose, code })
   } catch (error) {
+    // nothing went out: neither the code nor the count stays
     await db
       .deleteFrom('smsCode')
       .where('phoneNumber', '=', phoneNumber)
       .where('purpose', '=', purpose)
       .where('codeHash', '=', fresh.codeHash)
       .execute()
+    await withdrawEvent(db, eventId)
     throw error
   }
 }

@@ -51,7 +51,7 @@ export const memberAddressRoutes: ApiModule = (app, { db, settings, sms, needMem
   })
 
   route(app, api.addressSendSMS, { auth: needPhone, schema: { params: object({ memberPhone: { type: 'string', maxLength: 20 } }) } }, async req => {
-    await sendCode(db, sms, req.params.memberPhone!, 'address')
+    await sendCode(db, sms, settings, { phoneNumber: req.params.memberPhone!, purpose: 'address', clientAddress: req.ip, memberId: req.member.memberId })
     return null
   })
 

@@ -3,12 +3,13 @@ import { api } from '@heyue/contract'
 import type { Database, MemberRow } from '../db'
 import { isUniqueViolation } from '../db'
 import { loginSources } from '../db/loginTables'
-import { answerCaptcha, captchaPicture, CaptchaMsg, isStamp, questionOf } from '../domain/captcha'
+import { answerCaptcha, CaptchaMsg, isStamp, sweepCaptchas } from '../domain/captcha'
 import { findOrRegister, logIn, maskedPhone } from '../domain/sessions'
 import { checkCode, isPhoneNumber, isSmsCode, sendCode, SmsMsg } from '../domain/sms'
 import { refuse } from '../envelope'
 import { addMs, timeText } from '../time'
 import type { WechatIdentity } from '../wechat'
+import { sendCaptchaPicture } from './captchaPicture'
 import { route, type ApiModule } from './route'
 import { object, text } from './schema'
 
@@ -72,7 +73,7 @@ async function phoneOwner(db: Database, phoneNumber: string): Promise<MemberRow 
 /** A one-time permission to send one login code to `phoneNumber`, stored only as its hash. */
 async function issueTicket(db: Database, phoneNumber: string, now = new Date()): Promise<string> {
   const ticket = randomBytes(32).toString('base64url')
-  await db.deleteFrom('smsTicket').where('expiresAt', '<=', timeText(now)).execute()
+  await sweepCaptchas(db, now)
   await db
     .insertInto('smsTicket')
     .values({ ticketHash: sha256(ticket), phoneNumber, expiresAt: timeText(addMs(now, ticketLifetimeMs)), usedAt: null })
@@ -80,7 +81,8 @@ async function issueTicket(db: Database, phoneNumber: string, now = new Date()):
   return ticket
 }
 
-export const memberLoginRoutes: ApiModule = (app, { db, wechat, apple, wechatWeb, sms, needMember }) => {
+export const memberLoginRoutes: ApiModule = (app, ctx) => {
+  const { db, settings, wechat, apple, wechatWeb, sms, needMember } = ctx
   route(
     app,
     api.weChatLogin,
@@ -176,7 +178,7 @@ export const memberLoginRoutes: ApiModule = (app, { db, wechat, apple, wechatWeb
       const claimed = await ticket.where('usedAt', 'is', null).where('expiresAt', '>', timeText(now)).set({ usedAt: timeText(now) }).executeTakeFirst()
       if (Number(claimed.numUpdatedRows) !== 1) refuse(LoginMsg.ticketSpent)
       try {
-        await sendCode(db, sms, phone, 'login', now)
+        await sendCode(db, sms, settings, { phoneNumber: phone, purpose: 'login', clientAddress: req.ip }, now)
       } catch (error) {
         // nothing was sent: the ticket may be tried again
         await ticket.where('usedAt', '=', timeText(now)).set({ usedAt: null }).execute()
@@ -216,7 +218,7 @@ export const memberLoginRoutes: ApiModule = (app, { db, wechat, apple, wechatWeb
     const phone = readPhone(req.params.phoneNumber ?? '')
     const owner = await phoneOwner(db, phone)
     if (owner && owner.memberId !== req.member.memberId) refuse(LoginMsg.phoneTaken)
-    await sendCode(db, sms, phone, 'binding')
+    await sendCode(db, sms, settings, { phoneNumber: phone, purpose: 'binding', clientAddress: req.ip, memberId: req.member.memberId })
     return null
   })
 
@@ -248,11 +250,7 @@ export const memberLoginRoutes: ApiModule = (app, { db, wechat, apple, wechatWeb
     },
   )
 
-  // a picture, not an envelope: the login page shows it as an image
-  app.get<{ Querystring: { code?: string } }>(api.loginCaptchaPicture.path, async (req, reply) => {
-    const stamp = req.query.code ?? ''
-    if (!isStamp(stamp)) refuse()
-    const png = captchaPicture(await questionOf(db, stamp), stamp)
-    return reply.type('image/png').header('cache-control', 'no-store').send(png)
-  })
+  app.get<{ Querystring: { code?: string } }>(api.loginCaptchaPicture.path, async (req, reply) =>
+    sendCaptchaPicture(ctx, req.query.code ?? '', req, reply),
+  )
 }

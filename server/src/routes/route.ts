@@ -4,6 +4,7 @@ import type { Database } from '../db'
 import { ok } from '../envelope'
 import type { Settings } from '../settings'
 import type { AppleVerifier } from '../apple'
+import type { PicturePool } from '../domain/picturePool'
 import type { SmsGateway } from '../domain/sms'
 import type { WechatVerifier } from '../wechat'
 import type { WechatWebVerifier } from '../wechatWeb'
@@ -18,6 +19,8 @@ export interface ApiContext {
   /** WeChat's web authorisation: the one-time code to a person */
   wechatWeb: WechatWebVerifier
   sms: SmsGateway
+  /** the workers that draw captcha pictures */
+  pictures: PicturePool
   needMember: preHandlerAsyncHookHandler
   /** `needMember`, then 2023 while the member has no bound phone */
   needPhone: preHandlerAsyncHookHandler

@@ -48,6 +48,7 @@ export interface TestApp {
 }
 
 export function testSettings(database: Pick<FreshDatabase, 'dataDir' | 'databaseUrl'>, overrides: Partial<Settings> = {}): Settings {
+  const { smsLimitMemberHour, smsLimitClientHour, smsLimitPhoneDay, captchaLimitClient } = readSettings({})
   return {
     // the defaults of every setting a test does not name
     ...readSettings({}),
@@ -60,6 +61,11 @@ export function testSettings(database: Pick<FreshDatabase, 'dataDir' | 'database
     appDist: join(database.dataDir, 'no-app'),
     demo: true,
     logLevel: 'silent',
+    // the limits of a real start: tests that send many texts or pictures raise them themselves
+    smsLimitMemberHour,
+    smsLimitClientHour,
+    smsLimitPhoneDay,
+    captchaLimitClient,
     ...overrides,
   }
 }
