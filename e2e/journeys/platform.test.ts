@@ -78,6 +78,23 @@ describe('platform', () => {
     expect(until).toBeLessThan(1900)
   })
 
+  test('toasts and confirmations bring no icon font onto the page', async ({ app }) => {
+    await app.open('/pages/my/AboutUs')
+    await app.page.evaluate(() => {
+      const { dialogs } = window.__heyue!
+      void dialogs.toast({ title: '绑定成功', icon: 'success' })
+      void dialogs.modal({ title: '提示', content: '确定退出登录吗？' })
+    })
+    await app.page.getByText('确定退出登录吗？').waitFor()
+    await app.page.getByText('绑定成功').waitFor()
+    const fontFaces = await app.page.evaluate(() =>
+      [...document.styleSheets].flatMap(sheet => [...sheet.cssRules]).filter(rule => rule instanceof CSSFontFaceRule).map(rule => rule.cssText.slice(0, 60)),
+    )
+    expect(fontFaces).toEqual([])
+    // the success mark is a picture of its own
+    expect(await app.page.locator('.van-toast img').getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
+  })
+
   test('leaving the app hides the top page and coming back shows it; pages under it hear nothing', async ({ app }) => {
     await logInAs(app.page, MEMBER)
     await app.openHome()
