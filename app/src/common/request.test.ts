@@ -139,20 +139,18 @@ describe('request over real HTTP', () => {
   it('39: forgets the login and relaunches on the login page, no toast, rejecting with the envelope', async () => {
     await phone.navigation.navigateTo({ url: '/pages/my/settings' })
     await expect(call({ url: '/code/39' })).rejects.toEqual({ code: 39, msg: 'message 39', data: null })
-    await pause(10)
+    await vi.waitFor(() => expect(phone.navigation.stack().map(p => p.path)).toEqual(['/pages/my/login/login']))
     expect(phone.storage.entries.has('token')).toBe(false)
     expect(phone.storage.entries.has('user')).toBe(false)
-    expect(phone.navigation.stack().map(p => p.path)).toEqual(['/pages/my/login/login'])
     expect(phone.dialogs.toasts()).toEqual([])
   })
 
   it('100011: toast, then forgets the login and relaunches on the login page', async () => {
     await expect(call({ url: '/code/100011' })).rejects.toMatchObject({ code: 100011 })
-    await pause(10)
+    await vi.waitFor(() => expect(phone.navigation.stack().map(p => p.path)).toEqual(['/pages/my/login/login']))
     expect(phone.dialogs.toasts()).toEqual([{ title: LOGGED_IN_ELSEWHERE, icon: 'none', duration: 2000 }])
     expect(phone.storage.entries.has('token')).toBe(false)
     expect(phone.storage.entries.has('user')).toBe(false)
-    expect(phone.navigation.stack().map(p => p.path)).toEqual(['/pages/my/login/login'])
   })
 
   it('2023: the rejection comes before the binding page opens', async () => {

@@ -39,12 +39,17 @@ export interface PreviewOptions {
   longPressActions?: { itemList: string[]; success?: (index: number) => void }
 }
 
+/**
+ * The loading mask and the message toast are two layers: a message stays up for its whole
+ * duration, drawn above the mask, whenever a mask comes or goes.
+ */
 export interface Dialogs {
-  /** resolves once the toast is up */
+  /** a message toast, replacing the message shown; resolves once it is up */
   toast(options: ToastOptions): Promise<void>
+  /** hides the message toast only */
   hideToast(): void
   showLoading(options: LoadingOptions): void
-  /** hides the loading mask only; a toast shown since then stays */
+  /** hides the loading mask only */
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
   /** full-screen pictures; resolves once shown */
@@ -59,10 +64,16 @@ export interface DialogRecord {
   options?: ToastOptions | LoadingOptions | ModalOptions | PreviewOptions
 }
 
+type Shown<K extends 'toast' | 'loading', O> = { kind: K; options: O } | null
+
 export interface MemoryDialogs extends Dialogs {
   readonly calls: DialogRecord[]
-  /** what the current toast or loading mask shows, or null */
-  readonly current: { kind: 'toast' | 'loading'; options: ToastOptions | LoadingOptions } | null
+  /** the loading mask's layer */
+  readonly mask: Shown<'loading', LoadingOptions>
+  /** the message toast's layer, drawn above the mask until its duration ends */
+  readonly message: Shown<'toast', ToastOptions>
+  /** the loading mask while one is up, else the message toast, or null */
+  readonly current: Shown<'toast', ToastOptions> | Shown<'loading', LoadingOptions>
   /** the answer the next modals give (confirm by default) */
   modalAnswer: boolean
   toasts(): ToastOptions[]
@@ -70,37 +81,42 @@ export interface MemoryDialogs extends Dialogs {
 
 export function createMemoryDialogs(): MemoryDialogs {
   const calls: DialogRecord[] = []
-  let current: MemoryDialogs['current'] = null
+  let mask: MemoryDialogs['mask'] = null
+  let message: MemoryDialogs['message'] = null
   let timer: ReturnType<typeof setTimeout> | undefined
   const dialogs: MemoryDialogs = {
     calls,
+    get mask() {
+      return mask
+    },
+    get message() {
+      return message
+    },
     get current() {
-      return current
+      return mask ?? message
     },
     modalAnswer: true,
     toasts: () => calls.filter(c => c.kind === 'toast').map(c => c.options as ToastOptions),
     toast(options) {
       const full = { icon: 'none' as const, duration: TOAST_DURATION, ...options }
       calls.push({ kind: 'toast', options: full })
-      current = { kind: 'toast', options: full }
+      message = { kind: 'toast', options: full }
       clearTimeout(timer)
-      timer = setTimeout(() => {
-        if (current?.options === full) current = null
-      }, full.duration)
+      if (full.duration > 0) timer = setTimeout(() => (message = null), full.duration)
       return Promise.resolve()
     },
     hideToast() {
       calls.push({ kind: 'hideToast' })
-      current = null
+      clearTimeout(timer)
+      message = null
     },
     showLoading(options) {
       calls.push({ kind: 'showLoading', options })
-      clearTimeout(timer)
-      current = { kind: 'loading', options }
+      mask = { kind: 'loading', options }
     },
     hideLoading() {
       calls.push({ kind: 'hideLoading' })
-      if (current?.kind === 'loading') current = null
+      mask = null
     },
     modal(options) {
       calls.push({ kind: 'modal', options })

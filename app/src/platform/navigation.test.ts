@@ -101,6 +101,34 @@ describe('page stack', () => {
   })
 })
 
+describe('the app leaving and coming back to the screen', () => {
+  it('tells the top page alone: pages under it and hidden tab roots hear nothing', async () => {
+    const { stack, nav, run, log } = setup()
+    await run(nav.switchTab({ url: '/pages/my/index' }))
+    await run(nav.navigateTo({ url: '/pages/my/settings' }))
+    await run(nav.navigateTo({ url: '/pages/my/site/site' }))
+    log.length = 0
+    stack.enterBackground()
+    stack.enterBackground()
+    expect(log).toEqual(['hide site'])
+    stack.enterForeground()
+    stack.enterForeground()
+    expect(log).toEqual(['hide site', 'show site'])
+  })
+
+  it('a page uncovered or opened in the background shows once the app is back', async () => {
+    const { stack, nav, run, log } = setup()
+    await run(nav.navigateTo({ url: '/pages/my/settings' }))
+    log.length = 0
+    stack.enterBackground()
+    await run(nav.navigateTo({ url: '/pages/my/site/site' }))
+    await run(nav.navigateBack())
+    expect(log).toEqual(['hide settings', 'load site', 'unload site'])
+    stack.enterForeground()
+    expect(log.slice(3)).toEqual(['show settings'])
+  })
+})
+
 describe('parseUrl', () => {
   it.each([
     ['/pages/a?x=1&y=', { x: '1', y: '' }],

@@ -101,15 +101,32 @@ export function createPageStack(definitions: PageDefinition[], onChange: (change
     return entry
   }
 
+  /** the app is in the background: the top page has had its hide, and waits for its show */
+  let inBackground = false
+
   function show(entry: PageEntry) {
     entry.context.visible.value = true
-    entry.context.emit('show')
+    if (!inBackground) entry.context.emit('show')
   }
 
   function hide(entry: PageEntry | undefined) {
     if (!entry || !entry.context.visible.value) return
     entry.context.visible.value = false
-    entry.context.emit('hide')
+    if (!inBackground) entry.context.emit('hide')
+  }
+
+  /** The app left the screen: its top page alone hides, as on a phone. */
+  function enterBackground() {
+    if (inBackground) return
+    inBackground = true
+    top()?.context.emit('hide')
+  }
+
+  /** The app came back: its top page shows again (an order page reloads after a payment elsewhere). */
+  function enterForeground() {
+    if (!inBackground) return
+    inBackground = false
+    top()?.context.emit('show')
   }
 
   function unload(entry: PageEntry) {
@@ -250,7 +267,7 @@ export function createPageStack(definitions: PageDefinition[], onChange: (change
     return [...tabs, ...pages.filter(p => !isTab(p))]
   }
 
-  return { navigation, pages, tabs, top, start, live, byPath }
+  return { navigation, pages, tabs, top, start, live, byPath, enterBackground, enterForeground }
 }
 
 export type PageStack = ReturnType<typeof createPageStack>

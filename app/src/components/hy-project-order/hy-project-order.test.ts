@@ -78,8 +78,7 @@ describe('hy-project-order', () => {
     expect(counts()).toEqual([[3, 0], [4, 0], [1, 0], [2, 1]])
     expect(chips()[3].classes()).toContain('po-chip--on')
     // the carousel moves on the next frames
-    await new Promise(resolve => setTimeout(resolve, 60))
-    expect((wrapper.findComponent(Swipe).vm as unknown as SwipeInstance).state.active).toBe(3)
+    await vi.waitFor(() => expect((wrapper.findComponent(Swipe).vm as unknown as SwipeInstance).state.active).toBe(3))
     expect(wrapper.get('.po-card__sale').text()).toBe('立减99.1元')
     await flushPromises()
     expect(total()).toBe('¥99.90')

@@ -1,41 +1,36 @@
 import { TOAST_DURATION, type Dialogs } from '../dialogs'
+import { createDialogLayers, type DialogLayers } from './dialogLayers'
 
 type Vant = typeof import('./vantDialogs')
-let vant: Promise<Vant> | null = null
-// every call waits on the same promise, so the dialogs still happen in the order asked
-const load = () => (vant ??= import('./vantDialogs'))
 
-const VANT_ICON = { success: 'success', error: 'fail', loading: 'loading' } as const
-
-export function createWebDialogs(): Dialogs {
-  // Toast and loading mask share one layer, as on the phone; remember which one is up.
-  let showing: 'toast' | 'loading' | null = null
-  const later = (act: (vant: Vant) => void) => void load().then(act)
+/**
+ * The browser's dialogs. The loading mask and the message toast are separate layers, so a
+ * mask that comes or goes never cuts a message short. Their state lives here from the first
+ * call; the drawing (and Vant with its styles) comes in on first use or when the phone is idle.
+ */
+export function createWebDialogs(layers: DialogLayers = createDialogLayers()): Dialogs {
+  let vant: Promise<Vant> | null = null
+  const load = () =>
+    (vant ??= import('./vantDialogs').then(module => {
+      module.mountDialogLayers(layers)
+      return module
+    }))
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void load())
   else setTimeout(() => void load(), 2000)
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }) {
-      showing = 'toast'
-      const options = { message: title, duration, forbidClick: mask, onClose: () => (showing = null) }
-      return load().then(({ showLoadingToast, showToast }) => {
-        if (icon === 'none') showToast({ ...options, type: 'text' })
-        else if (icon === 'loading') showLoadingToast(options)
-        else showToast({ ...options, type: VANT_ICON[icon] })
-        return new Promise<void>(resolve => requestAnimationFrame(() => resolve()))
-      })
+      layers.showMessage({ title, icon, duration, forbidClick: mask })
+      return load().then(() => new Promise<void>(resolve => requestAnimationFrame(() => resolve())))
     },
     hideToast() {
-      showing = null
-      later(({ closeToast }) => closeToast())
+      layers.hideMessage()
     },
     showLoading({ title, mask = false }) {
-      showing = 'loading'
-      later(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }))
+      layers.showMask(title, mask)
+      void load()
     },
     hideLoading() {
-      if (showing !== 'loading') return
-      showing = null
-      later(({ closeToast }) => closeToast())
+      layers.hideMask()
     },
     async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', cancelColor, confirmColor }) {
       const { showConfirmDialog, showDialog } = await load()

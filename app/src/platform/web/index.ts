@@ -6,6 +6,7 @@ import { createTabBar, type TabBarItem, type TabBarStyle } from '../tabBar'
 import { createWebDevice, readDemoProfile } from './device'
 import { createWebDialogs } from './dialogs'
 import { followHistory } from './history'
+import { followVisibility } from './visibility'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebMap } from './map'
@@ -31,6 +32,7 @@ export function createWebPlatform(options: WebPlatformOptions) {
   const stack = createPageStack(options.pages, change => follow(change))
   stack.start(window.location.pathname + window.location.search, options.entryPage)
   follow = followHistory(stack).follow
+  followVisibility(stack)
 
   const tabBar = createTabBar(options.tabBar.items, options.tabBar.style)
   const dialogs = createWebDialogs()

@@ -1,6 +1,11 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style/index'
+// without the icon font: the sheet has no title, so no close icon, and its choices no icons
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/action-sheet/index.css'
 
 /** The platform's action sheet: a list of choices and "取消"; `choose` gets the index. */
 export function showActionSheet(items: string[], choose: (index: number) => void) {

@@ -1,7 +1,15 @@
 // Loaded when a picture is first previewed.
 import { showActionSheet } from './vantActionSheet'
 import { showImagePreview, type ImagePreviewOptions } from 'vant'
-import 'vant/es/image-preview/style/index'
+// the preview's styles without the icon font: it shows no close icon, and its spinner is no glyph
+import 'vant/es/style/base.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
 import type { PreviewOptions } from '../dialogs'
 
 let open: { close(): void } | undefined
