@@ -116,7 +116,8 @@ describe('festival look', () => {
   })
 
   it('names the festival of the FESTIVAL setting', async () => {
-    const festive = await startTestApp({ settings: readSettings({ FESTIVAL: ' 春节 ' }) })
+    // only the festival from the setting: the rest of a real start's settings would open ./data
+    const festive = await startTestApp({ settings: { festival: readSettings({ FESTIVAL: ' 春节 ' }).festival } })
     try {
       expect((await festive.call('GET', '/sysIndex/getSysIndex')).body.data).toEqual({ statusBarDo: { isEnabled: true, holidayName: '春节' } })
     } finally {

@@ -41,9 +41,8 @@ const open = new Set<EndpointName>([
   'forceUpdateVersion',
   'quickUpdateVersion',
   'appVersion',
+  // a registration or channel report names a member and needs that member's login
   'promotionInstall',
-  'promotionLogin',
-  'customPromotion',
   // logging in
   'weChatLogin',
   'appleLogin',
