@@ -41,7 +41,7 @@ const open = new Set<EndpointName>([
   'forceUpdateVersion',
   'quickUpdateVersion',
   'appVersion',
-  // a registration or channel report names a member and needs that member's login
+  // install reports only: registration and channel reports name a member and need that member's login
   'promotionInstall',
   // logging in
   'weChatLogin',
