@@ -4,6 +4,7 @@ import * as catalogue from './migrations/0002_catalogue'
 import * as home from './migrations/0003_home'
 import * as login from './migrations/0004_login'
 import * as address from './migrations/0005_address'
+import * as regionIndex from './migrations/0008_region_index'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -18,6 +19,7 @@ const steps: Record<string, Step> = {
   '0003_home': home,
   '0004_login': login,
   '0005_address': address,
+  '0008_region_index': regionIndex,
 }
 
 /** Brings the schema up to date; safe to run at every start. */

@@ -1,10 +1,10 @@
-import { api, type RequestOf } from '@heyue/contract'
+import { api } from '@heyue/contract'
 import type { FastifyRequest } from 'fastify'
 import type { Database } from '../db'
 import { captchaPassed } from '../domain/captcha'
 import { optionalMember } from '../domain/catalogue'
 import { positionOf, type Position } from '../domain/distance'
-import { pageEnvelopeJson, technicianLists, technicianRecords, type TechnicianTab } from '../domain/technicianList'
+import { technicianLists, technicianRecords, type TechnicianTab } from '../domain/technicianList'
 import { Msg, refuse } from '../envelope'
 import { route, type ApiModule } from './route'
 import { id, idText, object, readId, text, type JsonSchema } from './schema'
@@ -44,26 +44,27 @@ const stampQuery = { type: 'object', properties: { stamp: { type: 'string', patt
 export const technicianRoutes: ApiModule = (app, { db }) => {
   const lists = technicianLists(db)
 
-  // the busiest answer: its records' fixed parts are written as JSON once a second, not per call
-  app.route<{ Body: RequestOf<typeof api.technicianList> }>({
-    method: api.technicianList.method,
-    url: api.technicianList.path,
-    schema: {
-      body: object(
-        {
-          ...positionFields,
-          ...listPage(50),
-          serviceProjectId: nullable(id),
-          technicianName: nullable(text(32)),
-          titleType: { enum: [...tabs, '', null] },
-          isElite: { type: 'boolean' },
-        },
-        ['pageNum', 'pageSize'],
-      ),
+  route(
+    app,
+    api.technicianList,
+    {
+      schema: {
+        body: object(
+          {
+            ...positionFields,
+            ...listPage(50),
+            serviceProjectId: nullable(id),
+            technicianName: nullable(text(32)),
+            titleType: { enum: [...tabs, '', null] },
+            isElite: { type: 'boolean' },
+          },
+          ['pageNum', 'pageSize'],
+        ),
+      },
     },
-    handler: async (req, reply) => {
+    async req => {
       const body = req.body
-      const page = await lists.page(
+      return lists.page(
         {
           regionsId: body.regionsId ?? null,
           pageNum: body.pageNum,
@@ -77,9 +78,8 @@ export const technicianRoutes: ApiModule = (app, { db }) => {
         },
         await viewerId(db, req),
       )
-      return reply.type('application/json; charset=utf-8').send(pageEnvelopeJson(page))
     },
-  })
+  )
 
   route(
     app,
