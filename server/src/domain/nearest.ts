@@ -66,7 +66,10 @@ function covers(box: Extent, extent: Extent): boolean {
   )
 }
 
-/** Where to start: past the way to the region, as far as `wanted` of its `count` technicians spread evenly would reach. */
+/**
+ * Where to start: past the way to the region, and no farther than `wanted` of its `count`
+ * technicians spread evenly would reach, nor than half a km (a few far out widen the extent).
+ */
 function firstReachKm(position: Position, wanted: number, extent: Extent, count: number): number {
   const midLatitude = (extent.minLatitude + extent.maxLatitude) / 2
   const heightKm = (extent.maxLatitude - extent.minLatitude) * kmPerDegree
@@ -76,7 +79,12 @@ function firstReachKm(position: Position, wanted: number, extent: Extent, count:
     latitude: Math.min(Math.max(position.latitude, extent.minLatitude), extent.maxLatitude),
     longitude: Math.min(Math.max(position.longitude, extent.minLongitude), extent.maxLongitude),
   }
-  return Math.max(0.05, distanceKm(position, clamped) + 1.3 * Math.sqrt(wanted / (Math.PI * perKm2)))
+  return distanceKm(position, clamped) + Math.max(0.05, Math.min(0.5, Math.sqrt(wanted / (Math.PI * perKm2))))
+}
+
+/** The next reach: as far as the density seen so far says the wanted ones stand, from twice to eight times as far. */
+function nextReachKm(km: number, wanted: number, surelyIn: number): number {
+  return km * Math.min(8, Math.max(2, Math.sqrt((1.5 * wanted) / Math.max(surelyIn, 1))))
 }
 
 /**
@@ -92,14 +100,15 @@ export async function nearestOfGroup<T extends Placed>(
   read: (box: Extent | null) => Promise<T[]>,
 ): Promise<T[]> {
   const near = nearness(position)
-  for (let km = firstReachKm(position, wanted, extent, count); ; km *= 2) {
+  for (let km = firstReachKm(position, wanted, extent, count); ; ) {
     const around = boxAround(position, km)
     const whole = !around || covers(around.box, extent)
     const keyed = (await read(whole ? null : around.box)).map(c => ({ c, key: near(c) }))
     keyed.sort((x, y) => x.key - y.key || x.c.technicianId - y.c.technicianId)
+    if (whole) return keyed.slice(0, wanted).map(k => k.c)
     // the nearest `wanted` of the box are the nearest of all when nothing outside can be nearer
-    if (whole || (keyed.length >= wanted && keyed[wanted - 1]!.key <= around.surely)) {
-      return keyed.slice(0, wanted).map(k => k.c)
-    }
+    const surelyIn = keyed.filter(k => k.key <= around.surely).length
+    if (surelyIn >= wanted) return keyed.slice(0, wanted).map(k => k.c)
+    km = nextReachKm(km, wanted, surelyIn)
   }
 }
