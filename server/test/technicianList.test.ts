@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Technician } from '@heyue/contract'
 import type { KyselyPlugin } from 'kysely'
 import { distanceKm, offsetBy, type Position } from '../src/domain/distance'
-import { technicianLists } from '../src/domain/technicianList'
+import { technicianLists, type TechnicianTab } from '../src/domain/technicianList'
 import { seedCatalogue } from '../src/seed/catalogue'
 import { demoPosition } from '../src/seed/catalogue/cities'
 import { seededRandom } from '../src/seed/catalogue/random'
@@ -304,7 +304,7 @@ describe('a large region', () => {
   })
 
   /** The whole region filtered and ordered as the lists promise: bookable first, nearest first, then by id. */
-  function expected(titleType: string, isElite: boolean, position: Position | null) {
+  function expected(titleType: TechnicianTab, isElite: boolean, position: Position | null) {
     const kept = everyone.filter(
       x =>
         (!isElite || x.isElite === 1) &&
@@ -323,7 +323,7 @@ describe('a large region', () => {
     ['far outside', offsetBy(centre, 120, 45)],
     ['no position', null],
   ]
-  const filters: [string, boolean][] = [['全部', false], ['新人', false], ['极速达', true], ['免车费', false]]
+  const filters: [TechnicianTab, boolean][] = [['全部', false], ['新人', false], ['极速达', true], ['免车费', false]]
 
   it.each(positions.flatMap(([where, position]) => filters.map(([tab, elite]) => [where, tab, elite, position] as const)))(
     'from %s, tab %s elite %s: every page is that of the whole region in order',
@@ -332,10 +332,17 @@ describe('a large region', () => {
       const body = { regionsId, titleType, isElite, memberLongitude: position?.longitude ?? null, memberLatitude: position?.latitude ?? null }
       const pageSize = 10
       const last = Math.ceil(order.length / pageSize)
+      // the same pages from a copy in memory, as a region of fewer technicians is answered
+      const copied = technicianLists(t.db, { copyUpTo: crowd })
+      const query = { regionsId, pageSize, position, tab: titleType, elite: isElite, name: null, serviceProjectId: null, isHW: false }
       for (const pageNum of [1, 2, 17, Math.max(last, 1), last + 1]) {
+        const wanted = order.slice((pageNum - 1) * pageSize, pageNum * pageSize)
         const page = await list({ ...body, pageNum, pageSize })
         expect(page.pages).toBe(last)
-        expect(page.list.map(x => x.technicianId)).toEqual(order.slice((pageNum - 1) * pageSize, pageNum * pageSize))
+        expect(page.list.map(x => x.technicianId)).toEqual(wanted)
+        const fromCopy = await copied.page({ ...query, pageNum }, 0)
+        expect(fromCopy.items.map(item => (JSON.parse(item) as Technician).technicianId)).toEqual(wanted)
+        expect(fromCopy.pages).toBe(last)
       }
     },
   )
@@ -351,7 +358,7 @@ describe('a large region', () => {
     }
     const lists = technicianLists(t.db.withPlugin(counting))
     const query = { regionsId, pageNum: 2, pageSize: 10, position: centre, tab: '全部', elite: false, name: null, serviceProjectId: null, isHW: false } as const
-    const { list: shown } = await lists.page(query, 0)
+    const shown = (await lists.page(query, 0)).items.map(item => JSON.parse(item) as Technician)
     expect(shown.map(x => x.technicianId)).toEqual(expected('全部', false, centre).slice(10, 20))
     expect(rowsRead).toBeLessThan(crowd / 10)
   })

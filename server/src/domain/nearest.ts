@@ -82,9 +82,14 @@ function firstReachKm(position: Position, wanted: number, extent: Extent, count:
   return distanceKm(position, clamped) + Math.max(0.05, Math.min(0.5, Math.sqrt(wanted / (Math.PI * perKm2))))
 }
 
-/** The next reach: as far as the density seen so far says the wanted ones stand, from twice to eight times as far. */
-function nextReachKm(km: number, wanted: number, surelyIn: number): number {
-  return km * Math.min(8, Math.max(2, Math.sqrt((1.5 * wanted) / Math.max(surelyIn, 1))))
+/**
+ * The next reach: as far as the `wanted`-th nearest found so far (the box then surely holds
+ * the wanted ones), or when fewer were found, from twice to eight times as far (twice when
+ * none were: the wanted may stand just beyond).
+ */
+function nextReachKm(position: Position, km: number, wanted: number, found: number, wantedth: Placed | undefined): number {
+  if (wantedth) return Math.max(km * 1.01, distanceKm(position, wantedth) * 1.02 + 0.001)
+  return km * (found === 0 ? 2 : Math.min(8, Math.max(2, Math.sqrt((1.5 * wanted) / found))))
 }
 
 /**
@@ -107,8 +112,7 @@ export async function nearestOfGroup<T extends Placed>(
     keyed.sort((x, y) => x.key - y.key || x.c.technicianId - y.c.technicianId)
     if (whole) return keyed.slice(0, wanted).map(k => k.c)
     // the nearest `wanted` of the box are the nearest of all when nothing outside can be nearer
-    const surelyIn = keyed.filter(k => k.key <= around.surely).length
-    if (surelyIn >= wanted) return keyed.slice(0, wanted).map(k => k.c)
-    km = nextReachKm(km, wanted, surelyIn)
+    if (keyed.length >= wanted && keyed[wanted - 1]!.key <= around.surely) return keyed.slice(0, wanted).map(k => k.c)
+    km = nextReachKm(position, km, wanted, keyed.length, keyed[wanted - 1]?.c)
   }
 }

@@ -1,10 +1,13 @@
-import type { Page, Technician } from '@heyue/contract'
+import type { Technician } from '@heyue/contract'
 import { sql } from 'kysely'
 import { refreshedEveryByKey } from '../cache'
 import type { Database } from '../db'
+import { Code, Msg } from '../envelope'
 import type { TechnicianRow } from '../db/catalogueTables'
+import { stripsPerDegree } from '../db/migrations/0008_region_index'
 import { containsPattern, daysOf, technicianRecord } from './catalogue'
 import { distanceKm, roundKm, type Position } from './distance'
+import { loadRegionCopy, pageOfCopy } from './regionCopy'
 import { boxAround, nearestOfGroup, nearness, type Extent, type Placed } from './nearest'
 
 export type TechnicianTab = '全部' | '新人' | '免车费' | '极速达'
@@ -44,35 +47,58 @@ interface RegionSummary {
   maxMileageKm: number
 }
 
-// a summary per region; a caller naming many regions cannot grow them without bound
+// a summary and a copy per region; a caller naming many regions cannot grow them without bound
 const keptRegions = 256
 const keptForMs = 1000
+/** Regions up to this many technicians are answered from a copy in memory: cheaper than a query while it is small. */
+const copiedUpTo = 2000
 const tabs: TechnicianTab[] = ['全部', '新人', '免车费', '极速达']
 const countKey = (tab: TechnicianTab, elite: boolean) => `${tab}|${elite}`
 
-/**
- * The technician lists of a service instance. A page is read from indexes: the technicians of
- * the page only, found in a box around the customer that grows until it surely holds them,
- * then their rows and the caller's follows. Only the counts behind `pages` are kept, for a
- * second at most, and one reload of them is shared while the old ones are served.
- */
-export function technicianLists(db: Database) {
-  const summaryOf = refreshedEveryByKey(keptForMs, keptRegions, (regionsId: number) => loadSummary(db, regionsId))
+/** A page of technicians as JSON records, and the page count. */
+export interface TechnicianPage {
+  items: string[]
+  pages: number
+}
 
-  async function page(query: ListQuery, memberId: number): Promise<Page<Technician>> {
-    if (query.regionsId === null) return { list: [], pages: 0 }
+/**
+ * The technician lists of a service instance. A small region is answered from a copy in memory;
+ * a large one from indexes: the technicians of the page only, found in a box around the
+ * customer that grows until it surely holds them, then their rows and the caller's follows.
+ * Copies and the counts behind `pages` are kept for a second after their load ended, and one
+ * reload is shared while the old ones are served, so that no load ever waits on another.
+ */
+export function technicianLists(db: Database, { copyUpTo = copiedUpTo } = {}) {
+  const summaryOf = refreshedEveryByKey(keptForMs, keptRegions, (regionsId: number) => loadSummary(db, regionsId))
+  const copyOf = refreshedEveryByKey(keptForMs, keptRegions, (regionsId: number) => loadRegionCopy(db, regionsId))
+
+  async function page(query: ListQuery, memberId: number): Promise<TechnicianPage> {
+    if (query.regionsId === null) return { items: [], pages: 0 }
     const filter: Filter = { ...query, regionsId: query.regionsId }
+    const summary = await summaryOf(query.regionsId)
+    const size = summary.counts.get(countKey('全部', false)) ?? [0, 0]
+    if (size[0] + size[1] <= copyUpTo) {
+      const searched = filter.name !== null || filter.serviceProjectId !== null
+      const ids = searched ? new Set((await matching(db, filter).select('technician.technicianId').execute()).map(r => r.technicianId)) : null
+      const { items, total } = await pageOfCopy(db, await copyOf(query.regionsId), query, memberId, ids)
+      return { items, pages: Math.ceil(total / query.pageSize) }
+    }
     const start = (query.pageNum - 1) * query.pageSize
     const end = start + query.pageSize
-    const summary = await summaryOf(query.regionsId)
     const { ids, total } = needsAllMatches(filter)
       ? await fromAllMatches(db, filter, summary, start, end)
       : await fromCounts(db, filter, summary, start, end)
     const viewer = { memberId, position: query.position, isHW: query.isHW }
-    return { list: await technicianRecords(db, ids, viewer), pages: Math.ceil(total / query.pageSize) }
+    const records = await technicianRecords(db, ids, viewer)
+    return { items: records.map(r => JSON.stringify(r)), pages: Math.ceil(total / query.pageSize) }
   }
 
   return { page }
+}
+
+/** The envelope of a page as JSON text, its records as they are. */
+export function pageEnvelopeJson({ items, pages }: TechnicianPage): string {
+  return `{"code":${Code.ok},"msg":${JSON.stringify(Msg.ok)},"data":{"list":[${items.join(',')}],"pages":${pages}}}`
 }
 
 /**
@@ -161,6 +187,8 @@ async function candidates(db: Database, filter: Filter, group: Group | null, box
   ])
   if (group !== null) query = query.where('technician.isResting', '=', group)
   if (box) {
+    const strips = stripsOf(box)
+    if (strips) query = query.where(sql<number>`cast(${sql.ref('technician.latitude')} * ${sql.lit(stripsPerDegree)} as integer)`, 'in', strips)
     query = query
       .where('technician.latitude', '>=', box.minLatitude)
       .where('technician.latitude', '<=', box.maxLatitude)
@@ -169,6 +197,19 @@ async function candidates(db: Database, filter: Filter, group: Group | null, box
   }
   const rows = await query.execute()
   return rows.map(row => ({ ...row, latitude: Number(row.latitude), longitude: Number(row.longitude) }))
+}
+
+const mostStrips = 200
+
+/**
+ * The latitude strips the box spans, one more each side: SQLite cuts a strip's number toward
+ * zero, PostgreSQL rounds it. None for a box so tall that the strips would not pay.
+ */
+function stripsOf(box: Extent): number[] | null {
+  const from = Math.floor(box.minLatitude * stripsPerDegree) - 1
+  const to = Math.floor(box.maxLatitude * stripsPerDegree) + 1
+  if (to - from + 1 > mostStrips) return null
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i)
 }
 
 /** Without a position: bookable ones first, then by id, straight from the index. */

@@ -1,10 +1,10 @@
-import { api } from '@heyue/contract'
+import { api, type RequestOf } from '@heyue/contract'
 import type { FastifyRequest } from 'fastify'
 import type { Database } from '../db'
 import { captchaPassed } from '../domain/captcha'
 import { optionalMember } from '../domain/catalogue'
 import { positionOf, type Position } from '../domain/distance'
-import { technicianLists, technicianRecords, type TechnicianTab } from '../domain/technicianList'
+import { pageEnvelopeJson, technicianLists, technicianRecords, type TechnicianTab } from '../domain/technicianList'
 import { Msg, refuse } from '../envelope'
 import { route, type ApiModule } from './route'
 import { id, idText, object, readId, text, type JsonSchema } from './schema'
@@ -44,27 +44,26 @@ const stampQuery = { type: 'object', properties: { stamp: { type: 'string', patt
 export const technicianRoutes: ApiModule = (app, { db }) => {
   const lists = technicianLists(db)
 
-  route(
-    app,
-    api.technicianList,
-    {
-      schema: {
-        body: object(
-          {
-            ...positionFields,
-            ...listPage(50),
-            serviceProjectId: nullable(id),
-            technicianName: nullable(text(32)),
-            titleType: { enum: [...tabs, '', null] },
-            isElite: { type: 'boolean' },
-          },
-          ['pageNum', 'pageSize'],
-        ),
-      },
+  // the busiest answer: a small region's records are written as JSON once a second, not per call
+  app.route<{ Body: RequestOf<typeof api.technicianList> }>({
+    method: api.technicianList.method,
+    url: api.technicianList.path,
+    schema: {
+      body: object(
+        {
+          ...positionFields,
+          ...listPage(50),
+          serviceProjectId: nullable(id),
+          technicianName: nullable(text(32)),
+          titleType: { enum: [...tabs, '', null] },
+          isElite: { type: 'boolean' },
+        },
+        ['pageNum', 'pageSize'],
+      ),
     },
-    async req => {
+    handler: async (req, reply) => {
       const body = req.body
-      return lists.page(
+      const page = await lists.page(
         {
           regionsId: body.regionsId ?? null,
           pageNum: body.pageNum,
@@ -78,8 +77,9 @@ export const technicianRoutes: ApiModule = (app, { db }) => {
         },
         await viewerId(db, req),
       )
+      return reply.type('application/json; charset=utf-8').send(pageEnvelopeJson(page))
     },
-  )
+  })
 
   route(
     app,
