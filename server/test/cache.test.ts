@@ -13,6 +13,18 @@ function controlledLoad() {
   return { load, started: () => started, end: (value: number | Error) => ends.shift()!(value) }
 }
 
+/** A value loaded once as 1, whose second has just run out. */
+async function expiredAfterFirstLoad() {
+  let clock = 0
+  const { load, started, end } = controlledLoad()
+  const read = refreshedEvery(1000, load, () => clock)
+  const first = read()
+  end(1)
+  await first
+  clock = 1000
+  return { read, started, end }
+}
+
 const settled = () => new Promise(resolve => setImmediate(resolve))
 
 describe('a value refreshed every second', () => {
@@ -32,13 +44,7 @@ describe('a value refreshed every second', () => {
   })
 
   it('answers the old value at once while one reload runs, then the new one', async () => {
-    let clock = 0
-    const { load, started, end } = controlledLoad()
-    const read = refreshedEvery(1000, load, () => clock)
-    const first = read()
-    end(1)
-    await first
-    clock = 1000
+    const { read, started, end } = await expiredAfterFirstLoad()
     expect(await Promise.all([read(), read(), read()])).toEqual([1, 1, 1])
     expect(started()).toBe(2)
     end(2)
@@ -48,13 +54,7 @@ describe('a value refreshed every second', () => {
   })
 
   it('keeps the old value when a reload fails and tries again on the next read', async () => {
-    let clock = 0
-    const { load, started, end } = controlledLoad()
-    const read = refreshedEvery(1000, load, () => clock)
-    const first = read()
-    end(1)
-    await first
-    clock = 1000
+    const { read, started, end } = await expiredAfterFirstLoad()
     expect(await read()).toBe(1)
     end(new Error('database gone'))
     await settled()
