@@ -262,9 +262,9 @@ async function loadOf(url, body) {
   return { ...result, requestsPerSecond: Math.round(result.requestsPerSecond), client: viaAutocannon ? 'autocannon' : 'keep-alive loop' }
 }
 
-/** A region of its own with BENCH_TECHNICIANS technicians, in the running server's database. */
-function addBenchRegion(dataDir) {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/bench-technicians.ts', String(BENCH_TECHNICIANS)], {
+/** A region of its own with `technicians` technicians, in the running server's database. */
+function addBenchRegion(dataDir, technicians = BENCH_TECHNICIANS) {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/bench-technicians.ts', String(technicians)], {
     cwd: fromRoot('.'),
     env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
     encoding: 'utf8',
@@ -285,13 +285,15 @@ async function measureServer(baseUrl, regionsId) {
   const listUrl = `${baseUrl}/api/technician/technicianList`
   const check = await (await fetch(listUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: technicianListBody(regionsId) })).json()
   if (check.code !== 200 || check.data.list.length !== 10) throw new Error(`the bench region's list did not answer a page: ${JSON.stringify(check).slice(0, 200)}`)
+  const detailsBody = JSON.stringify({ technicianId: check.data.list[0].technicianId, memberLatitude: 31.2288, memberLongitude: 121.4751 })
   const bare = await startBareFastify()
   try {
     const api = await loadOf(configurationUrl)
     const list = await loadOf(listUrl, technicianListBody(regionsId))
+    const details = await loadOf(`${baseUrl}/api/technician/technicianDetail`, detailsBody)
     const yardstick = await loadOf(bare.url)
     const ratioOf = result => Number((result.requestsPerSecond / yardstick.requestsPerSecond).toFixed(3))
-    return { api, list, bare: yardstick, ratio: ratioOf(api), listRatio: ratioOf(list), listPages: check.data.pages }
+    return { api, list, details, bare: yardstick, ratio: ratioOf(api), listRatio: ratioOf(list), detailsRatio: ratioOf(details), listPages: check.data.pages }
   } finally {
     bare.stop()
   }
@@ -425,9 +427,11 @@ function report(entry, lists, server) {
     `Server, ${LOAD.connections} connections for ${LOAD.durationMs / 1000} s each (${server.api.client}):`,
     `  GET /api/businessConfiguration  ${String(server.api.requestsPerSecond).padStart(7)} req/s` + (server.api.bad + server.api.error ? `  (${server.api.bad} not 200, ${server.api.error} errors)` : ''),
     `  POST /api/technician/technicianList (${BENCH_TECHNICIANS} technicians in the region, page 2 of ${server.listPages})  ${String(server.list.requestsPerSecond).padStart(7)} req/s` + (server.list.bad + server.list.error ? `  (${server.list.bad} not 200, ${server.list.error} errors)` : ''),
+    `  POST /api/technician/technicianDetail  ${String(server.details.requestsPerSecond).padStart(7)} req/s` + (server.details.bad + server.details.error ? `  (${server.details.bad} not 200, ${server.details.error} errors)` : ''),
     `  bare Fastify JSON route         ${String(server.bare.requestsPerSecond).padStart(7)} req/s`,
     `  configuration ratio ${server.ratio.toFixed(2)}   budget >= ${BUDGET.minRatio}   ${verdict(server.ratio >= BUDGET.minRatio)}`,
     `  technician list ratio ${server.listRatio.toFixed(2)}   budget >= ${BUDGET.minListRatio}   ${verdict(server.listRatio >= BUDGET.minListRatio)}`,
+    `  technician details ratio ${server.detailsRatio.toFixed(2)}   budget >= ${BUDGET.minListRatio}   ${verdict(server.detailsRatio >= BUDGET.minListRatio)}`,
   ]
   console.log(lines.join('\n'))
 }
@@ -452,16 +456,17 @@ try {
     reportServing(await measureEntryOnTheWire(server.url), await measureRestart())
   } else if (serverOnly) {
     const load = await measureServer(server.url, regionsId)
-    console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, technicianList ${load.list.requestsPerSecond} req/s, bare ${load.bare.requestsPerSecond} req/s, ratios ${load.ratio.toFixed(2)} and ${load.listRatio.toFixed(2)}`)
+    console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, technicianList ${load.list.requestsPerSecond} req/s, technicianDetail ${load.details.requestsPerSecond} req/s, bare ${load.bare.requestsPerSecond} req/s, ratios ${load.ratio.toFixed(2)}, ${load.listRatio.toFixed(2)} and ${load.detailsRatio.toFixed(2)}`)
     console.log((await measureBesidePictures(server.url)).lines.join('\n'))
+    await measureRegionSizes(server.url, server.dataDir)
   } else {
-    await measureAll(server.url, regionsId)
+    await measureAll(server.url, server.dataDir, regionsId)
   }
 } finally {
   await server.stop()
 }
 
-async function measureAll(baseUrl, regionsId) {
+async function measureAll(baseUrl, dataDir, regionsId) {
   const entry = await measureEntryPage(baseUrl)
   const lists = await measureLists(baseUrl)
   const load = await measureServer(baseUrl, regionsId)
@@ -471,8 +476,50 @@ async function measureAll(baseUrl, regionsId) {
   reportServing(wire, start)
   const pictures = await measureBesidePictures(baseUrl)
   console.log(pictures.lines.join('\n'))
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures }
+  const regions = await measureRegionSizes(baseUrl, dataDir)
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')
+}
+
+/**
+ * The technician list of regions of growing size under load, each with a few customers of the
+ * demo's small city asking at the same time: a large region may not be much slower than a small
+ * one, nor slow the small city down more than a small region's load does. Prints its figures
+ * and verdicts, and answers them.
+ */
+async function measureRegionSizes(baseUrl, dataDir) {
+  const sizes = [1_000, 10_000, 100_000]
+  const load = { connections: 100, durationMs: 4_000 }
+  const probe = { connections: 4, durationMs: load.durationMs }
+  const budget = { maxP99Ratio: 3, maxSmallP99Ratio: 1.5 }
+  const smallRegionsId = 1
+  const listUrl = `${baseUrl}/api/technician/technicianList`
+  const runs = []
+  for (const technicians of sizes) {
+    const body = technicianListBody(addBenchRegion(dataDir, technicians))
+    await httpLoad(listUrl, { ...WARM_UP, body })
+    const [large, small] = await Promise.all([
+      autocannonLoad(listUrl, { ...load, body }).then(result => result ?? httpLoad(listUrl, { ...load, body })),
+      httpLoad(listUrl, { ...probe, body: technicianListBody(smallRegionsId) }),
+    ])
+    runs.push({ technicians, large, small })
+  }
+  const [first, , last] = runs
+  const p99Ratio = last.large.p99Ms / Math.max(first.large.p99Ms, 0.1)
+  const smallRatio = last.small.p99Ms / Math.max(first.small.p99Ms, 0.1)
+  const failures = run => (run.bad + run.error ? `  (${run.bad} not 200, ${run.error} errors)` : '')
+  console.log(
+    [
+      `Technician list by region size, ${load.connections} connections for ${load.durationMs / 1000} s, with ${probe.connections} more on the demo city:`,
+      ...runs.map(
+        ({ technicians, large, small }) =>
+          `  ${String(technicians).padStart(7)} technicians  ${String(Math.round(large.requestsPerSecond)).padStart(6)} req/s  p99 ${large.p99Ms.toFixed(1).padStart(6)} ms${failures(large)}   demo city p99 ${small.p99Ms.toFixed(1).padStart(6)} ms${failures(small)}`,
+      ),
+      `  p99 at ${sizes.at(-1)} / at ${sizes[0]}  ${p99Ratio.toFixed(2)}   budget <= ${budget.maxP99Ratio}   ${verdict(p99Ratio <= budget.maxP99Ratio)}`,
+      `  demo city p99 beside ${sizes.at(-1)} / beside ${sizes[0]}  ${smallRatio.toFixed(2)}   budget <= ${budget.maxSmallP99Ratio}   ${verdict(smallRatio <= budget.maxSmallP99Ratio)}`,
+    ].join('\n'),
+  )
+  return { load, probe, budget, runs, p99Ratio, smallRatio }
 }

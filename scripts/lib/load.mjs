@@ -6,6 +6,19 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 
 const MAX_REQUESTS_PER_THREAD = 2_000_000
 const MAX_ERRORS = 100
+// latencies counted in tenths of a millisecond, up to 10 s
+const LATENCY_BUCKETS = 100_000
+
+/** The 99th percentile in ms of a latency histogram. */
+function p99Of(histogram) {
+  const total = histogram.reduce((sum, n) => sum + n, 0)
+  let seen = 0
+  for (let bucket = 0; bucket < histogram.length; bucket++) {
+    seen += histogram[bucket]
+    if (seen >= total * 0.99) return bucket / 10
+  }
+  return 0
+}
 
 function assertLoopback(url) {
   const { hostname } = new URL(url)
@@ -30,16 +43,21 @@ function sendOnce(url, agent, body) {
 async function loadFromThisThread({ url, connections, durationMs, body }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
   const counts = { ok: 0, bad: 0, error: 0 }
+  const latency = new Uint32Array(LATENCY_BUCKETS)
   const started = performance.now()
   const deadline = started + durationMs
   const stillGoing = () =>
     performance.now() < deadline && counts.error < MAX_ERRORS && counts.ok + counts.bad < MAX_REQUESTS_PER_THREAD
   const connection = async () => {
-    while (stillGoing()) counts[await sendOnce(url, agent, body)]++
+    while (stillGoing()) {
+      const sent = performance.now()
+      counts[await sendOnce(url, agent, body)]++
+      latency[Math.min(LATENCY_BUCKETS - 1, Math.floor((performance.now() - sent) * 10))]++
+    }
   }
   await Promise.all(Array.from({ length: connections }, connection))
   agent.destroy()
-  return { ...counts, seconds: (performance.now() - started) / 1000 }
+  return { ...counts, latency, seconds: (performance.now() - started) / 1000 }
 }
 
 if (!isMainThread && workerData?.loadUrl) {
@@ -53,7 +71,7 @@ if (!isMainThread && workerData?.loadUrl) {
  * client, the limit.
  * @param {string} url
  * @param {{ connections: number, durationMs: number, threads?: number, body?: string }} options
- * @returns {Promise<{ requestsPerSecond: number, ok: number, bad: number, error: number }>}
+ * @returns {Promise<{ requestsPerSecond: number, p99Ms: number, ok: number, bad: number, error: number }>}
  */
 export async function httpLoad(url, { connections, durationMs, body, threads = Math.max(1, Math.min(4, os.availableParallelism() - 2)) }) {
   assertLoopback(url)
@@ -64,19 +82,21 @@ export async function httpLoad(url, { connections, durationMs, body, threads = M
     worker.once('error', reject)
   })))
   const total = { ok: 0, bad: 0, error: 0 }
+  const latency = new Uint32Array(LATENCY_BUCKETS)
   let seconds = 0
   for (const result of results) {
+    result.latency.forEach((n, bucket) => (latency[bucket] += n))
     total.ok += result.ok
     total.bad += result.bad
     total.error += result.error
     seconds = Math.max(seconds, result.seconds)
   }
-  return { requestsPerSecond: total.ok / seconds, ...total }
+  return { requestsPerSecond: total.ok / seconds, p99Ms: p99Of(latency), ...total }
 }
 
 /**
  * The same load through autocannon, when it is installed (it is the stronger client).
- * @returns {Promise<{ requestsPerSecond: number, ok: number, bad: number, error: number, p99Ms: number } | null>}
+ * @returns {Promise<{ requestsPerSecond: number, p99Ms: number, ok: number, bad: number, error: number } | null>}
  */
 export async function autocannonLoad(url, { connections, durationMs, body }) {
   assertLoopback(url)
@@ -90,6 +110,7 @@ export async function autocannonLoad(url, { connections, durationMs, body }) {
   const result = await autocannon({ url, connections, duration: durationMs / 1000, ...request })
   return {
     requestsPerSecond: result.requests.average,
+    p99Ms: result.latency.p99,
     ok: result['2xx'],
     bad: result.non2xx,
     error: result.errors + result.timeouts,

@@ -20,3 +20,42 @@ export function cachedFor<T>(ttlMs: number, load: () => Promise<T>, now: () => n
   read.forget = () => void (kept = null)
   return read
 }
+
+/**
+ * Keeps the answer of `load` fresh for callers that must never wait on a reload: the first
+ * read loads; a read `ttlMs` after the last load ENDED starts one reload and is answered with
+ * the old value while it runs (a load slower than `ttlMs` is not stale on arrival); reads
+ * during a load share it. A failed reload keeps the old value, and the next read tries again.
+ */
+export function refreshedEvery<T>(ttlMs: number, load: () => Promise<T>, now: () => number = () => Date.now()) {
+  let kept: { value: T; until: number } | null = null
+  let loading: Promise<T> | null = null
+  const reload = (): Promise<T> =>
+    (loading ??= load()
+      .then(value => {
+        kept = { value, until: now() + ttlMs }
+        return value
+      })
+      .finally(() => {
+        loading = null
+      }))
+  return async (): Promise<T> => {
+    if (!kept) return reload()
+    if (now() >= kept.until) reload().catch(() => undefined)
+    return kept.value
+  }
+}
+
+/** `refreshedEvery` per key, for at most `maxKeys` keys: the oldest leaves when a new one comes. */
+export function refreshedEveryByKey<K, T>(ttlMs: number, maxKeys: number, load: (key: K) => Promise<T>, now?: () => number) {
+  const reads = new Map<K, () => Promise<T>>()
+  return (key: K): Promise<T> => {
+    let read = reads.get(key)
+    if (!read) {
+      if (reads.size >= maxKeys) reads.delete(reads.keys().next().value as K)
+      read = refreshedEvery(ttlMs, () => load(key), now)
+      reads.set(key, read)
+    }
+    return read()
+  }
+}

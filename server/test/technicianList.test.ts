@@ -1,8 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Technician } from '@heyue/contract'
-import { offsetBy, type Position } from '../src/domain/distance'
+import type { KyselyPlugin } from 'kysely'
+import { distanceKm, offsetBy, type Position } from '../src/domain/distance'
+import { technicianLists, type TechnicianTab } from '../src/domain/technicianList'
 import { seedCatalogue } from '../src/seed/catalogue'
 import { demoPosition } from '../src/seed/catalogue/cities'
+import { seededRandom } from '../src/seed/catalogue/random'
 import { timeText } from '../src/time'
 import { useTestApp } from './support/app'
 
@@ -37,14 +40,15 @@ let town = 0
 let projectId = 0
 const ids: Record<string, number> = {}
 
-beforeAll(async () => {
-  await t.db.transaction().execute(tx => seedCatalogue(tx, new Date()))
-  town = (await t.db.insertInto('region').values({ cityName: '测试镇', ...centre, isOpen: 1 }).returning('regionsId').executeTakeFirstOrThrow()).regionsId
+/** A town of its own holding the fixtures; answers its region and the ids by name. */
+async function addTown(cityName: string): Promise<{ regionsId: number; ids: Record<string, number> }> {
+  const { regionsId } = await t.db.insertInto('region').values({ cityName, ...centre, isOpen: 1 }).returning('regionsId').executeTakeFirstOrThrow()
+  const added: Record<string, number> = {}
   for (const f of fixtures) {
     const { technicianId } = await t.db
       .insertInto('technician')
       .values({
-        regionsId: town,
+        regionsId,
         merchantId: null,
         technicianName: f.name,
         ...at(f.km),
@@ -60,8 +64,16 @@ beforeAll(async () => {
       })
       .returning('technicianId')
       .executeTakeFirstOrThrow()
-    ids[f.name] = technicianId
+    added[f.name] = technicianId
   }
+  return { regionsId, ids: added }
+}
+
+beforeAll(async () => {
+  await t.db.transaction().execute(tx => seedCatalogue(tx, new Date()))
+  const made = await addTown('测试镇')
+  town = made.regionsId
+  Object.assign(ids, made.ids)
   projectId = (await t.db.selectFrom('serviceProject').select('serviceProjectId').orderBy('sort').executeTakeFirstOrThrow()).serviceProjectId
   await t.db
     .insertInto('technicianServiceProject')
@@ -128,13 +140,13 @@ describe('POST /technician/technicianList', () => {
     expect(names(await list({ technicianName }))).toEqual(expected)
   })
 
-  it('pages through the list', async () => {
-    const first = await list({ pageSize: 4, ...customer })
-    const second = await list({ pageNum: 2, pageSize: 4, ...customer })
-    expect(first.pages).toBe(2)
-    expect(names(first)).toEqual(['林小雨', '百分%号', '陈静', '下_划线'])
-    expect(names(second)).toEqual(["O'Neil", '赵雪'])
-    expect((await list({ pageNum: 3, pageSize: 4 })).list).toEqual([])
+  it('pages through the list nearest first, in a town whose order no earlier answer has seen', async () => {
+    const { regionsId } = await addTown('翻页镇')
+    const page = (pageNum: number) => list({ regionsId, pageNum, pageSize: 2, ...customer })
+    const pages = [await page(1), await page(2), await page(3)]
+    expect(pages.map(p => p.pages)).toEqual([3, 3, 3])
+    expect(pages.map(names)).toEqual([['林小雨', '百分%号'], ['陈静', '下_划线'], ["O'Neil", '赵雪']])
+    expect((await page(4)).list).toEqual([])
   })
 
   it.each([
@@ -254,5 +266,100 @@ describe('technician details and the home lists', () => {
     expect(top.body.data.list.every(x => x.distance !== null)).toBe(true)
     const none = await t.call<Page<Technician>>('POST', '/technicianMarketingExposure/performanceTopThreeList', { body: { ...body, regionsId: town } })
     expect(none.body.data).toEqual({ list: [], pages: 0 })
+  })
+})
+
+describe('a large region', () => {
+  // a crowd with clusters on one spot (ties broken by id), every kind, some far out of town
+  const crowd = 3000
+  let regionsId = 0
+  let everyone: (Position & { technicianId: number; isResting: number; mileageTenths: number; isNewTechnician: number; isFast: number; isElite: number })[] = []
+  const rng = seededRandom(7)
+
+  beforeAll(async () => {
+    regionsId = (await t.db.insertInto('region').values({ cityName: '大城', ...centre, isOpen: 1 }).returning('regionsId').executeTakeFirstOrThrow()).regionsId
+    const rows = Array.from({ length: crowd }, (_, i) => {
+      const place = i % 50 === 0 ? at(2) : i % 97 === 0 ? offsetBy(centre, 40 + rng.next() * 10, rng.next() * 360) : offsetBy(centre, rng.next() * 9, rng.next() * 360)
+      return {
+        regionsId,
+        merchantId: null,
+        technicianName: `众${i}`,
+        longitude: place.longitude,
+        latitude: place.latitude,
+        mileageTenths: rng.chance(0.3) ? rng.int(1, 60) : 0,
+        isResting: rng.chance(0.15) ? (1 as const) : (0 as const),
+        isNewTechnician: rng.chance(0.2) ? (1 as const) : (0 as const),
+        isFast: rng.chance(0.3) ? (1 as const) : (0 as const),
+        isElite: rng.chance(0.3) ? (1 as const) : (0 as const),
+        earliestAt: timeText(),
+        createdAt: timeText(),
+      }
+    })
+    for (let i = 0; i < rows.length; i += 500) await t.db.insertInto('technician').values(rows.slice(i, i + 500)).execute()
+    everyone = await t.db
+      .selectFrom('technician')
+      .select(['technicianId', 'isResting', 'mileageTenths', 'isNewTechnician', 'isFast', 'isElite', 'longitude', 'latitude'])
+      .where('regionsId', '=', regionsId)
+      .execute()
+  })
+
+  /** The whole region filtered and ordered as the lists promise: bookable first, nearest first, then by id. */
+  function expected(titleType: TechnicianTab, isElite: boolean, position: Position | null) {
+    const kept = everyone.filter(
+      x =>
+        (!isElite || x.isElite === 1) &&
+        (titleType === '新人' ? x.isNewTechnician === 1 : titleType === '极速达' ? x.isFast === 1 : true) &&
+        (titleType !== '免车费' ||
+          (x.mileageTenths > 0 && (!position || x.mileageTenths / 10 >= Math.round(distanceKm(position, x) * 10) / 10))),
+    )
+    const km = (x: Position) => (position ? distanceKm(position, x) : 0)
+    return kept.sort((a, b) => a.isResting - b.isResting || km(a) - km(b) || a.technicianId - b.technicianId).map(x => x.technicianId)
+  }
+
+  const positions: [string, Position | null][] = [
+    ['the centre', centre],
+    ['the cluster', at(2)],
+    ['the edge of town', offsetBy(centre, 8, 200)],
+    ['far outside', offsetBy(centre, 120, 45)],
+    ['no position', null],
+  ]
+  const filters: [TechnicianTab, boolean][] = [['全部', false], ['新人', false], ['极速达', true], ['免车费', false]]
+
+  it.each(positions.flatMap(([where, position]) => filters.map(([tab, elite]) => [where, tab, elite, position] as const)))(
+    'from %s, tab %s elite %s: every page is that of the whole region in order',
+    async (_where, titleType, isElite, position) => {
+      const order = expected(titleType, isElite, position)
+      const body = { regionsId, titleType, isElite, memberLongitude: position?.longitude ?? null, memberLatitude: position?.latitude ?? null }
+      const pageSize = 10
+      const last = Math.ceil(order.length / pageSize)
+      // the same pages from a copy in memory, as a region of fewer technicians is answered
+      const copied = technicianLists(t.db, { copyUpTo: crowd })
+      const query = { regionsId, pageSize, position, tab: titleType, elite: isElite, name: null, serviceProjectId: null, isHW: false }
+      for (const pageNum of [1, 2, 17, Math.max(last, 1), last + 1]) {
+        const wanted = order.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+        const page = await list({ ...body, pageNum, pageSize })
+        expect(page.pages).toBe(last)
+        expect(page.list.map(x => x.technicianId)).toEqual(wanted)
+        const fromCopy = await copied.page({ ...query, pageNum }, 0)
+        expect(fromCopy.items.map(item => (JSON.parse(item) as Technician).technicianId)).toEqual(wanted)
+        expect(fromCopy.pages).toBe(last)
+      }
+    },
+  )
+
+  it('reads the rows of a page and the counts, not the region, even when nothing is kept yet', async () => {
+    let rowsRead = 0
+    const counting: KyselyPlugin = {
+      transformQuery: ({ node }) => node,
+      transformResult: async ({ result }) => {
+        rowsRead += result.rows.length
+        return result
+      },
+    }
+    const lists = technicianLists(t.db.withPlugin(counting))
+    const query = { regionsId, pageNum: 2, pageSize: 10, position: centre, tab: '全部', elite: false, name: null, serviceProjectId: null, isHW: false } as const
+    const shown = (await lists.page(query, 0)).items.map(item => JSON.parse(item) as Technician)
+    expect(shown.map(x => x.technicianId)).toEqual(expected('全部', false, centre).slice(10, 20))
+    expect(rowsRead).toBeLessThan(crowd / 10)
   })
 })

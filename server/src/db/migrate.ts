@@ -6,6 +6,7 @@ import * as login from './migrations/0004_login'
 import * as address from './migrations/0005_address'
 import * as limits from './migrations/0006_limits'
 import * as bounds from './migrations/0007_bounds'
+import * as regionIndex from './migrations/0008_region_index'
 import * as races from './migrations/0009_races'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
@@ -23,6 +24,7 @@ const steps: Record<string, Step> = {
   '0005_address': address,
   '0006_limits': limits,
   '0007_bounds': bounds,
+  '0008_region_index': regionIndex,
   '0009_races': races,
 }
 

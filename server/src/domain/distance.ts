@@ -6,7 +6,7 @@ export interface Position {
 }
 
 // the mean earth radius
-const earthRadiusKm = 6371.0088
+export const earthRadiusKm = 6371.0088
 const radians = Math.PI / 180
 
 /** Great-circle distance in km (haversine). */

@@ -1,11 +1,14 @@
 import type { Technician } from '@heyue/contract'
 import { sql } from 'kysely'
-import { cachedFor } from '../cache'
+import { refreshedEveryByKey } from '../cache'
 import type { Database } from '../db'
 import { Code, Msg } from '../envelope'
 import type { TechnicianRow } from '../db/catalogueTables'
+import { stripsPerDegree } from '../db/migrations/0008_region_index'
 import { containsPattern, daysOf, technicianRecord } from './catalogue'
 import { distanceKm, roundKm, type Position } from './distance'
+import { loadRegionCopy, pageOfCopy } from './regionCopy'
+import { boxAround, nearestOfGroup, nearness, type Extent, type Placed } from './nearest'
 
 export type TechnicianTab = '全部' | '新人' | '免车费' | '极速达'
 
@@ -22,253 +25,144 @@ export interface ListQuery {
   isHW: boolean
 }
 
-/** A region's technician as lists filter, order and show it. */
-interface Entry {
+type Filter = Omit<ListQuery, 'pageNum' | 'pageSize' | 'isHW' | 'regionsId'> & { regionsId: number }
+
+/** bookable technicians (0) come before resting ones (1) in every order */
+type Group = 0 | 1
+const groups: Group[] = [0, 1]
+
+/** A candidate of a page: what its place in the order depends on. */
+interface Candidate extends Placed {
   technicianId: number
-  /** where its position stands in the region's arrays */
-  at: number
-  /** the record's JSON but for the fields that differ by caller, written when the region is read: most of an answer's work */
-  head: string
-  evaluateCount: number
-  isNew: boolean
-  isFast: boolean
-  isElite: boolean
-  resting: boolean
-  mileageKm: number
-  longitude: number
-  latitude: number
+  isResting: number
+  mileageTenths: number
 }
 
-/** A region's technicians in (resting, id) order, with their positions side by side for the distance order. */
-interface Region {
-  entries: Entry[]
-  latRad: Float64Array
-  lonRad: Float64Array
-  cosLat: Float64Array
-  /** 2 for a resting technician: after every bookable one, whose distance term is at most 1 */
-  penalty: Float64Array
-  /**
-   * The nearest first of the orders worked out while the region is kept, by position and tab:
-   * the next page of one customer's scrolling starts from it.
-   */
-  nearest: Map<string, Entry[]>
+/** What a region's lists need besides their rows: counts by tab and group, and where its technicians stand. */
+interface RegionSummary {
+  /** `${tab}|${elite}` to the count of bookable and of resting technicians */
+  counts: Map<string, [number, number]>
+  extent: Extent | null
+  /** the largest free-fare radius */
+  maxMileageKm: number
 }
 
-const keptOrders = 64
+// a summary and a copy per region; a caller naming many regions cannot grow them without bound
+const keptRegions = 256
+const keptForMs = 1000
+/** Regions up to this many technicians are answered from a copy in memory: cheaper than a query while it is small. */
+const copiedUpTo = 2000
+const tabs: TechnicianTab[] = ['全部', '新人', '免车费', '极速达']
+const countKey = (tab: TechnicianTab, elite: boolean) => `${tab}|${elite}`
 
-/** A technician of a page, with what depends on the caller. */
-export interface Shown {
-  entry: Entry
-  distance: number | null
-  isFollow: boolean
-  evaluateCount: number
-}
-
+/** A page of technicians as JSON records, and the page count. */
 export interface TechnicianPage {
-  shown: Shown[]
+  items: string[]
   pages: number
 }
 
-type TechnicianWithFollow = TechnicianRow & { followId: number | null }
-
-// a cache per region; a caller naming many regions cannot grow it without bound
-const keptRegions = 256
-const keptForMs = 1000
-const radians = Math.PI / 180
-
 /**
- * The technician lists of a service instance. A region's technicians are read at most once a
- * second (one indexed query); a page is then worked out in memory, with one indexed query for
- * the caller's follows among the ten shown (and one for a name or project filter), however many
- * technicians the region has.
+ * The technician lists of a service instance. A small region is answered from a copy in memory;
+ * a large one from indexes: the technicians of the page only, found in a box around the
+ * customer that grows until it surely holds them, then their rows and the caller's follows.
+ * Copies and the counts behind `pages` are kept for a second after their load ended, and one
+ * reload is shared while the old ones are served, so that no load ever waits on another.
  */
-export function technicianLists(db: Database) {
-  const regions = new Map<number, () => Promise<Region>>()
-
-  function regionOf(regionsId: number): Promise<Region> {
-    let read = regions.get(regionsId)
-    if (!read) {
-      if (regions.size >= keptRegions) regions.delete(regions.keys().next().value as number)
-      read = cachedFor(keptForMs, () => loadRegion(db, regionsId))
-      regions.set(regionsId, read)
-    }
-    return read()
-  }
+export function technicianLists(db: Database, { copyUpTo = copiedUpTo } = {}) {
+  const summaryOf = refreshedEveryByKey(keptForMs, keptRegions, (regionsId: number) => loadSummary(db, regionsId))
+  const copyOf = refreshedEveryByKey(keptForMs, keptRegions, (regionsId: number) => loadRegionCopy(db, regionsId))
 
   async function page(query: ListQuery, memberId: number): Promise<TechnicianPage> {
-    if (query.regionsId === null) return { shown: [], pages: 0 }
-    const { position } = query
-    const region = await regionOf(query.regionsId)
-    const rule = tabRule(query)
-    let entries = rule ? region.entries.filter(rule) : region.entries
-    const searched = query.name !== null || query.serviceProjectId !== null
-    if (searched) {
-      const matching = await matchingIds(db, query.regionsId, query.name, query.serviceProjectId)
-      entries = entries.filter(e => matching.has(e.technicianId))
+    if (query.regionsId === null) return { items: [], pages: 0 }
+    const filter: Filter = { ...query, regionsId: query.regionsId }
+    const summary = await summaryOf(query.regionsId)
+    const size = summary.counts.get(countKey('全部', false)) ?? [0, 0]
+    if (size[0] + size[1] <= copyUpTo) {
+      const searched = filter.name !== null || filter.serviceProjectId !== null
+      const ids = searched ? new Set((await matching(db, filter).select('technician.technicianId').execute()).map(r => r.technicianId)) : null
+      const { items, total } = await pageOfCopy(db, await copyOf(query.regionsId), query, memberId, ids)
+      return { items, pages: Math.ceil(total / query.pageSize) }
     }
     const start = (query.pageNum - 1) * query.pageSize
     const end = start + query.pageSize
-    let shown: Entry[]
-    if (!position) shown = entries.slice(start, end)
-    else if (searched) shown = nearestFirst(region, entries, position, end).slice(start)
-    else {
-      // without a name or project filter the order depends on the position and the tab only
-      const key = `${query.tab}|${query.elite}|${position.longitude}|${position.latitude}`
-      let order = region.nearest.get(key)
-      if (!order || (order.length < end && order.length < entries.length)) {
-        order = nearestFirst(region, entries, position, end)
-        if (region.nearest.size >= keptOrders) region.nearest.clear()
-        region.nearest.set(key, order)
-      }
-      shown = order.slice(start, end)
-    }
-    const followed = await followedAmong(
-      db,
-      memberId,
-      shown.map(e => e.technicianId),
-    )
-    return {
-      shown: shown.map(entry => ({
-        entry,
-        distance: position ? roundKm(distanceKm(position, entry)) : null,
-        isFollow: followed.has(entry.technicianId),
-        // Huawei phones show no evaluation counts
-        evaluateCount: query.isHW ? 0 : entry.evaluateCount,
-      })),
-      pages: Math.ceil(entries.length / query.pageSize),
-    }
+    const { ids, total } = needsAllMatches(filter)
+      ? await fromAllMatches(db, filter, summary, start, end)
+      : await fromCounts(db, filter, summary, start, end)
+    const viewer = { memberId, position: query.position, isHW: query.isHW }
+    const records = await technicianRecords(db, ids, viewer)
+    return { items: records.map(r => JSON.stringify(r)), pages: Math.ceil(total / query.pageSize) }
   }
 
   return { page }
 }
 
-/** The envelope of the page as JSON text, each record's fixed part as written when the region was read. */
-export function pageEnvelopeJson({ shown, pages }: TechnicianPage): string {
-  const list = shown.map(
-    ({ entry, distance, isFollow, evaluateCount }) =>
-      `${entry.head},"distance":${distance === null ? 'null' : distance},"isFollow":${isFollow},"evaluateCount":${evaluateCount}}`,
-  )
-  return `{"code":${Code.ok},"msg":${JSON.stringify(Msg.ok)},"data":{"list":[${list.join(',')}],"pages":${pages}}}`
+/** The envelope of a page as JSON text, its records as they are. */
+export function pageEnvelopeJson({ items, pages }: TechnicianPage): string {
+  return `{"code":${Code.ok},"msg":${JSON.stringify(Msg.ok)},"data":{"list":[${items.join(',')}],"pages":${pages}}}`
 }
-
-async function loadRegion(db: Database, regionsId: number): Promise<Region> {
-  const rows = await db
-    .selectFrom('technician')
-    .selectAll()
-    .where('regionsId', '=', regionsId)
-    // bookable ones first, then by id: the order without a position
-    .orderBy('isResting')
-    .orderBy('technicianId')
-    .execute()
-  const days = daysOf()
-  const n = rows.length
-  const region: Region = {
-    entries: [],
-    latRad: new Float64Array(n),
-    lonRad: new Float64Array(n),
-    cosLat: new Float64Array(n),
-    penalty: new Float64Array(n),
-    nearest: new Map(),
-  }
-  rows.forEach((row, at) => {
-    const longitude = Number(row.longitude)
-    const latitude = Number(row.latitude)
-    region.latRad[at] = latitude * radians
-    region.lonRad[at] = longitude * radians
-    region.cosLat[at] = Math.cos(latitude * radians)
-    region.penalty[at] = row.isResting === 1 ? 2 : 0
-    const record = technicianRecord(row, { distance: null, isFollow: false, days })
-    // these three are written per answer, at the end of the record
-    const { distance: _distance, isFollow: _isFollow, evaluateCount: _evaluateCount, ...fixed } = record
-    region.entries.push({
-      technicianId: row.technicianId,
-      at,
-      head: JSON.stringify(fixed).slice(0, -1),
-      evaluateCount: record.evaluateCount,
-      isNew: row.isNewTechnician === 1,
-      isFast: row.isFast === 1,
-      isElite: row.isElite === 1,
-      resting: row.isResting === 1,
-      mileageKm: row.mileageTenths / 10,
-      longitude,
-      latitude,
-    })
-  })
-  return region
-}
-
-function tabRule({ tab, elite, position }: ListQuery): ((e: Entry) => boolean) | null {
-  const byTab: ((e: Entry) => boolean) | null =
-    tab === '新人'
-      ? e => e.isNew
-      : tab === '极速达'
-        ? e => e.isFast
-        : tab === '免车费'
-          ? position
-            ? e => e.mileageKm > 0 && e.mileageKm >= roundKm(distanceKm(position, e))
-            : e => e.mileageKm > 0
-          : null
-  if (!elite) return byTab
-  return byTab ? e => e.isElite && byTab(e) : e => e.isElite
-}
-
-let scratch = new Float64Array(1024)
 
 /**
- * The first `wanted` of `entries` (in (resting, id) order) ordered by resting, distance and id.
- * Nearer is a smaller haversine term; within a city's few km, sin x is x to a millionth, which
- * leaves the order as it is and saves most of the work. A first page keeps only the nearest few
- * instead of sorting the whole region.
+ * A name or project search matches few, and the free-fare tab near a position only those whose
+ * radius reaches it: their matches are read in full, counted and ordered here.
  */
-function nearestFirst(region: Region, entries: Entry[], position: Position, wanted: number): Entry[] {
-  const lat = position.latitude * radians
-  const lon = position.longitude * radians
-  const cos = Math.cos(lat)
-  const n = entries.length
-  if (scratch.length < n) scratch = new Float64Array(n * 2)
-  const keys = scratch
-  const { latRad, lonRad, cosLat, penalty } = region
-  const all = entries === region.entries
-  for (let i = 0; i < n; i++) {
-    const at = all ? i : entries[i]!.at
-    const a = latRad[at]! - lat
-    const b = lonRad[at]! - lon
-    keys[i] = a * a + cos * cosLat[at]! * b * b + penalty[at]!
-  }
-  if (wanted > 64) {
-    const order = Array.from({ length: n }, (_, i) => i).sort((x, y) => keys[x]! - keys[y]! || x - y)
-    return order.slice(0, wanted).map(i => entries[i]!)
-  }
-  // equal keys keep the (resting, id) order of `entries`
-  const best: number[] = []
-  let worst = Infinity
-  for (let i = 0; i < n; i++) {
-    const key = keys[i]!
-    if (key >= worst) continue
-    let at = best.length
-    while (at > 0 && keys[best[at - 1]!]! > key) at--
-    best.splice(at, 0, i)
-    if (best.length > wanted) best.pop()
-    if (best.length === wanted) worst = keys[best[wanted - 1]!]!
-  }
-  return best.map(i => entries[i]!)
+function needsAllMatches(filter: Filter): boolean {
+  return filter.name !== null || filter.serviceProjectId !== null || (filter.tab === '免车费' && filter.position !== null)
 }
 
-/** Which of these technicians the member follows (member 0: a guest, who follows no one). */
-async function followedAmong(db: Database, memberId: number, ids: number[]): Promise<Set<number>> {
-  if (memberId === 0 || ids.length === 0) return new Set()
-  const rows = await db
-    .selectFrom('memberFollow')
-    .select('technicianId')
-    .where('memberId', '=', memberId)
-    .where('technicianId', 'in', ids)
-    .execute()
-  return new Set(rows.map(r => r.technicianId))
+async function fromAllMatches(db: Database, filter: Filter, summary: RegionSummary, start: number, end: number) {
+  const { position } = filter
+  let matches = await candidates(db, filter, null, freeFareBox(filter, summary))
+  if (position && filter.tab === '免车费') matches = matches.filter(c => coversCustomer(c, position))
+  const near = position ? nearness(position) : null
+  const keyed = matches.map(c => ({ c, key: near ? near(c) : 0 }))
+  keyed.sort((x, y) => x.c.isResting - y.c.isResting || x.key - y.key || x.c.technicianId - y.c.technicianId)
+  return { ids: keyed.slice(start, end).map(k => k.c.technicianId), total: matches.length }
 }
 
-async function matchingIds(db: Database, regionsId: number, name: string | null, serviceProjectId: number | null): Promise<Set<number>> {
-  let query = db.selectFrom('technician').select('technician.technicianId').where('technician.regionsId', '=', regionsId)
-  if (name !== null) query = query.where(sql<boolean>`${sql.ref('technician.technicianName')} like ${containsPattern(name)} escape '\\'`)
+async function fromCounts(db: Database, filter: Filter, summary: RegionSummary, start: number, end: number) {
+  const counts = summary.counts.get(countKey(filter.tab, filter.elite)) ?? [0, 0]
+  const total = counts[0] + counts[1]
+  const { position } = filter
+  if (!position || !summary.extent) return { ids: await idOrdered(db, filter, start, end - start), total }
+  const ids: number[] = []
+  let before = 0
+  for (const group of groups) {
+    const inGroup = counts[group]
+    // the part of [start, end) that falls in this group
+    const from = Math.max(0, start - before)
+    const to = Math.min(inGroup, end - before)
+    before += inGroup
+    if (to <= from) continue
+    const nearest = await nearestOfGroup(position, to, summary.extent, inGroup, box => candidates(db, filter, group, box))
+    ids.push(...nearest.slice(from, to).map(c => c.technicianId))
+  }
+  return { ids, total }
+}
+
+/** A free-fare technician's radius reaches the customer: as lists show it, to one decimal. */
+function coversCustomer(c: Candidate, position: Position): boolean {
+  const mileageKm = c.mileageTenths / 10
+  return mileageKm > 0 && mileageKm >= roundKm(distanceKm(position, c))
+}
+
+/** Near a position, the free-fare tab looks no farther than the region's largest radius reaches. */
+function freeFareBox({ tab, position }: Filter, summary: RegionSummary): Extent | null {
+  if (tab !== '免车费' || !position) return null
+  // a distance of radius + 0.05 km still shows as the radius
+  return boxAround(position, summary.maxMileageKm + 0.05)?.box ?? null
+}
+
+/** The region's technicians that the filter keeps, within the box when one is given. */
+function matching(db: Database, filter: Filter) {
+  let query = db.selectFrom('technician').where('technician.regionsId', '=', filter.regionsId)
+  if (filter.tab === '新人') query = query.where('technician.isNewTechnician', '=', 1)
+  if (filter.tab === '极速达') query = query.where('technician.isFast', '=', 1)
+  if (filter.tab === '免车费') query = query.where('technician.mileageTenths', '>', 0)
+  if (filter.elite) query = query.where('technician.isElite', '=', 1)
+  if (filter.name !== null) {
+    query = query.where(sql<boolean>`${sql.ref('technician.technicianName')} like ${containsPattern(filter.name)} escape '\\'`)
+  }
+  const { serviceProjectId } = filter
   if (serviceProjectId !== null) {
     query = query.where(eb =>
       eb.exists(
@@ -280,9 +174,120 @@ async function matchingIds(db: Database, regionsId: number, name: string | null,
       ),
     )
   }
-  const rows = await query.execute()
-  return new Set(rows.map(r => r.technicianId))
+  return query
 }
+
+async function candidates(db: Database, filter: Filter, group: Group | null, box: Extent | null): Promise<Candidate[]> {
+  let query = matching(db, filter).select([
+    'technician.technicianId',
+    'technician.isResting',
+    'technician.latitude',
+    'technician.longitude',
+    'technician.mileageTenths',
+  ])
+  if (group !== null) query = query.where('technician.isResting', '=', group)
+  if (box) {
+    const strips = stripsOf(box)
+    if (strips) query = query.where(sql<number>`cast(${sql.ref('technician.latitude')} * ${sql.lit(stripsPerDegree)} as integer)`, 'in', strips)
+    query = query
+      .where('technician.latitude', '>=', box.minLatitude)
+      .where('technician.latitude', '<=', box.maxLatitude)
+      .where('technician.longitude', '>=', box.minLongitude)
+      .where('technician.longitude', '<=', box.maxLongitude)
+  }
+  const rows = await query.execute()
+  return rows.map(row => ({ ...row, latitude: Number(row.latitude), longitude: Number(row.longitude) }))
+}
+
+const mostStrips = 200
+
+/**
+ * The latitude strips the box spans, one more each side: SQLite cuts a strip's number toward
+ * zero, PostgreSQL rounds it. None for a box so tall that the strips would not pay.
+ */
+function stripsOf(box: Extent): number[] | null {
+  const from = Math.floor(box.minLatitude * stripsPerDegree) - 1
+  const to = Math.floor(box.maxLatitude * stripsPerDegree) + 1
+  if (to - from + 1 > mostStrips) return null
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i)
+}
+
+/** Without a position: bookable ones first, then by id, straight from the index. */
+async function idOrdered(db: Database, filter: Filter, offset: number, limit: number): Promise<number[]> {
+  const rows = await matching(db, filter)
+    .select('technician.technicianId')
+    .orderBy('technician.isResting')
+    .orderBy('technician.technicianId')
+    .offset(offset)
+    .limit(limit)
+    .execute()
+  return rows.map(r => r.technicianId)
+}
+
+/** Every count of the region's tabs in one pass over its index entries. */
+async function loadSummary(db: Database, regionsId: number): Promise<RegionSummary> {
+  const ref = sql.ref
+  const tabTerm: Record<TechnicianTab, ReturnType<typeof sql<number>>> = {
+    全部: sql<number>`1`,
+    新人: sql<number>`${ref('isNewTechnician')}`,
+    极速达: sql<number>`${ref('isFast')}`,
+    免车费: sql<number>`case when ${ref('mileageTenths')} > 0 then 1 else 0 end`,
+  }
+  const counted = tabs.flatMap(tab =>
+    [false, true].map(elite => {
+      const term = elite ? sql<number>`${tabTerm[tab]} * ${ref('isElite')}` : tabTerm[tab]
+      return sql<number>`sum(${term})`.as(`c${tabs.indexOf(tab)}${elite ? 1 : 0}`)
+    }),
+  )
+  const rows = await db
+    .selectFrom('technician')
+    .select(eb => [
+      'isResting',
+      eb.fn.min<number>('latitude').as('minLatitude'),
+      eb.fn.max<number>('latitude').as('maxLatitude'),
+      eb.fn.min<number>('longitude').as('minLongitude'),
+      eb.fn.max<number>('longitude').as('maxLongitude'),
+      eb.fn.max<number>('mileageTenths').as('maxMileageTenths'),
+      ...counted,
+    ])
+    .where('regionsId', '=', regionsId)
+    .groupBy('isResting')
+    .execute()
+  const counts = new Map<string, [number, number]>()
+  let extent: Extent | null = null
+  let maxMileageTenths = 0
+  for (const row of rows) {
+    const group = row.isResting === 1 ? 1 : 0
+    const fields = row as unknown as Record<string, number | string>
+    tabs.forEach((tab, t) =>
+      [false, true].forEach((elite, e) => {
+        const pair = counts.get(countKey(tab, elite)) ?? [0, 0]
+        pair[group] = Number(fields[`c${t}${e}`] ?? 0)
+        counts.set(countKey(tab, elite), pair)
+      }),
+    )
+    extent = widened(extent, {
+      minLatitude: Number(row.minLatitude),
+      maxLatitude: Number(row.maxLatitude),
+      minLongitude: Number(row.minLongitude),
+      maxLongitude: Number(row.maxLongitude),
+    })
+    maxMileageTenths = Math.max(maxMileageTenths, Number(row.maxMileageTenths))
+  }
+  return { counts, extent, maxMileageKm: maxMileageTenths / 10 }
+}
+
+function widened(a: Extent | null, b: Extent): Extent {
+  if (!a) return b
+  return {
+    minLatitude: Math.min(a.minLatitude, b.minLatitude),
+    maxLatitude: Math.max(a.maxLatitude, b.maxLatitude),
+    minLongitude: Math.min(a.minLongitude, b.minLongitude),
+    maxLongitude: Math.max(a.maxLongitude, b.maxLongitude),
+  }
+}
+
+type TechnicianWithFollow = TechnicianRow & { followId: number | null }
 
 /** Full rows of these technicians with the member's follow (member 0: a guest, who follows no one). */
 async function technicianRows(db: Database, ids: number[], memberId: number): Promise<TechnicianWithFollow[]> {

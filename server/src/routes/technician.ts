@@ -44,7 +44,7 @@ const stampQuery = { type: 'object', properties: { stamp: { type: 'string', patt
 export const technicianRoutes: ApiModule = (app, { db }) => {
   const lists = technicianLists(db)
 
-  // the busiest answer: its records' fixed parts are written as JSON once a second, not per call
+  // the busiest answer: a small region's records are written as JSON once a second, not per call
   app.route<{ Body: RequestOf<typeof api.technicianList> }>({
     method: api.technicianList.method,
     url: api.technicianList.path,

@@ -127,6 +127,9 @@ async function linkProjects(tx: Database, technicianId: number, serviceProjectId
     .execute()
 }
 
+/** rows a statement: well under the bound parameters both databases take */
+const insertBatch = 500
+
 /**
  * Adds `count` technicians of every kind to a region, around its centre, each offering the
  * region's first projects: the benchmark's crowded city. Answers their ids.
@@ -139,11 +142,15 @@ export async function addTechnicians(db: Database, regionsId: number, count: num
   const place: Placement = { regionsId, merchantId: null, around: region, spreadKm: 15, showcase: false }
   return inTransaction(db, async tx => {
     const ids: number[] = []
-    for (let index = 0; index < count; index++) {
-      const { row } = demoTechnician(rng, index, index + 1, place, now, names[index]!)
-      const { technicianId } = await tx.insertInto('technician').values(row).returning('technicianId').executeTakeFirstOrThrow()
-      await linkProjects(tx, technicianId, projects.map(p => p.serviceProjectId))
-      ids.push(technicianId)
+    // in batches: a benchmark's region of 100,000 is written in seconds
+    for (let from = 0; from < count; from += insertBatch) {
+      const rows = Array.from({ length: Math.min(insertBatch, count - from) }, (_, k) =>
+        demoTechnician(rng, from + k, from + k + 1, place, now, names[from + k]!).row,
+      )
+      const added = (await tx.insertInto('technician').values(rows).returning('technicianId').execute()).map(r => r.technicianId)
+      const links = added.flatMap(technicianId => projects.map(p => ({ technicianId, serviceProjectId: p.serviceProjectId })))
+      if (links.length > 0) await tx.insertInto('technicianServiceProject').values(links).execute()
+      ids.push(...added)
     }
     return ids
   })

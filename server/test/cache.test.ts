@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { refreshedEvery, refreshedEveryByKey } from '../src/cache'
+
+/** A load that ends when the test says so, counting how often it started. */
+function controlledLoad() {
+  const ends: ((value: number | Error) => void)[] = []
+  let started = 0
+  const load = () =>
+    new Promise<number>((resolve, reject) => {
+      started++
+      ends.push(value => (value instanceof Error ? reject(value) : resolve(value)))
+    })
+  return { load, started: () => started, end: (value: number | Error) => ends.shift()!(value) }
+}
+
+/** A value loaded once as 1, whose second has just run out. */
+async function expiredAfterFirstLoad() {
+  let clock = 0
+  const { load, started, end } = controlledLoad()
+  const read = refreshedEvery(1000, load, () => clock)
+  const first = read()
+  end(1)
+  await first
+  clock = 1000
+  return { read, started, end }
+}
+
+const settled = () => new Promise(resolve => setImmediate(resolve))
+
+describe('a value refreshed every second', () => {
+  it('shares one load among the first readers and counts its second from when the load ended', async () => {
+    let clock = 0
+    const { load, started, end } = controlledLoad()
+    const read = refreshedEvery(1000, load, () => clock)
+    const first = [read(), read()]
+    expect(started()).toBe(1)
+    // the load takes longer than the second it is kept for
+    clock = 1500
+    end(1)
+    expect(await Promise.all(first)).toEqual([1, 1])
+    clock = 2499
+    expect(await read()).toBe(1)
+    expect(started()).toBe(1)
+  })
+
+  it('answers the old value at once while one reload runs, then the new one', async () => {
+    const { read, started, end } = await expiredAfterFirstLoad()
+    expect(await Promise.all([read(), read(), read()])).toEqual([1, 1, 1])
+    expect(started()).toBe(2)
+    end(2)
+    await settled()
+    expect(await read()).toBe(2)
+    expect(started()).toBe(2)
+  })
+
+  it('keeps the old value when a reload fails and tries again on the next read', async () => {
+    const { read, started, end } = await expiredAfterFirstLoad()
+    expect(await read()).toBe(1)
+    end(new Error('database gone'))
+    await settled()
+    expect(await read()).toBe(1)
+    expect(started()).toBe(3)
+  })
+
+  it('fails the first readers when there is no value yet, and loads again after', async () => {
+    const { load, started, end } = controlledLoad()
+    const read = refreshedEvery(1000, load, () => 0)
+    const first = read()
+    end(new Error('database gone'))
+    await expect(first).rejects.toThrow('database gone')
+    const second = read()
+    end(5)
+    expect(await second).toBe(5)
+    expect(started()).toBe(2)
+  })
+
+  it('keeps a value per key, for a bounded number of keys', async () => {
+    const loads: string[] = []
+    const read = refreshedEveryByKey(1000, 2, async (key: string) => (loads.push(key), key.length), () => 0)
+    expect([await read('a'), await read('bb'), await read('a')]).toEqual([1, 2, 1])
+    await read('ccc')
+    await read('a')
+    expect(loads).toEqual(['a', 'bb', 'ccc', 'a'])
+  })
+})
