@@ -3,7 +3,7 @@ import { sql } from 'kysely'
 import { refreshedEveryByKey } from '../cache'
 import type { Database } from '../db'
 import { Code, Msg } from '../envelope'
-import type { TechnicianRow } from '../db/catalogueTables'
+import type { TechnicianCountRow, TechnicianRow } from '../db/catalogueTables'
 import { stripsPerDegree } from '../db/migrations/0008_region_index'
 import { containsPattern, daysOf, technicianRecord } from './catalogue'
 import { distanceKm, roundKm, type Position } from './distance'
@@ -224,67 +224,57 @@ async function idOrdered(db: Database, filter: Filter, offset: number, limit: nu
   return rows.map(r => r.technicianId)
 }
 
-/** Every count of the region's tabs in one pass over its index entries. */
-async function loadSummary(db: Database, regionsId: number): Promise<RegionSummary> {
-  const ref = sql.ref
-  const tabTerm: Record<TechnicianTab, ReturnType<typeof sql<number>>> = {
-    全部: sql<number>`1`,
-    新人: sql<number>`${ref('isNewTechnician')}`,
-    极速达: sql<number>`${ref('isFast')}`,
-    免车费: sql<number>`case when ${ref('mileageTenths')} > 0 then 1 else 0 end`,
-  }
-  const counted = tabs.flatMap(tab =>
-    [false, true].map(elite => {
-      const term = elite ? sql<number>`${tabTerm[tab]} * ${ref('isElite')}` : tabTerm[tab]
-      return sql<number>`sum(${term})`.as(`c${tabs.indexOf(tab)}${elite ? 1 : 0}`)
-    }),
-  )
-  const rows = await db
-    .selectFrom('technician')
-    .select(eb => [
-      'isResting',
-      eb.fn.min<number>('latitude').as('minLatitude'),
-      eb.fn.max<number>('latitude').as('maxLatitude'),
-      eb.fn.min<number>('longitude').as('minLongitude'),
-      eb.fn.max<number>('longitude').as('maxLongitude'),
-      eb.fn.max<number>('mileageTenths').as('maxMileageTenths'),
-      ...counted,
-    ])
-    .where('regionsId', '=', regionsId)
-    .groupBy('isResting')
-    .execute()
-  const counts = new Map<string, [number, number]>()
-  let extent: Extent | null = null
-  let maxMileageTenths = 0
-  for (const row of rows) {
-    const group = row.isResting === 1 ? 1 : 0
-    const fields = row as unknown as Record<string, number | string>
-    tabs.forEach((tab, t) =>
-      [false, true].forEach((elite, e) => {
-        const pair = counts.get(countKey(tab, elite)) ?? [0, 0]
-        pair[group] = Number(fields[`c${t}${e}`] ?? 0)
-        counts.set(countKey(tab, elite), pair)
-      }),
-    )
-    extent = widened(extent, {
-      minLatitude: Number(row.minLatitude),
-      maxLatitude: Number(row.maxLatitude),
-      minLongitude: Number(row.minLongitude),
-      maxLongitude: Number(row.maxLongitude),
-    })
-    maxMileageTenths = Math.max(maxMileageTenths, Number(row.maxMileageTenths))
-  }
-  return { counts, extent, maxMileageKm: maxMileageTenths / 10 }
+/** Which tabs a kind of technician shows in. */
+const inTab: Record<TechnicianTab, (kind: Omit<TechnicianCountRow, 'technicians'>) => boolean> = {
+  全部: () => true,
+  新人: kind => kind.isNewTechnician === 1,
+  极速达: kind => kind.isFast === 1,
+  免车费: kind => kind.isFreeFare === 1,
 }
 
-function widened(a: Extent | null, b: Extent): Extent {
-  if (!a) return b
-  return {
-    minLatitude: Math.min(a.minLatitude, b.minLatitude),
-    maxLatitude: Math.max(a.maxLatitude, b.maxLatitude),
-    minLongitude: Math.min(a.minLongitude, b.minLongitude),
-    maxLongitude: Math.max(a.maxLongitude, b.maxLongitude),
+/**
+ * The region's counts by tab from the few rows the database keeps per kind of technician, and
+ * where its technicians stand from single index seeks: nothing here reads the region's rows.
+ */
+async function loadSummary(db: Database, regionsId: number): Promise<RegionSummary> {
+  const [kinds, bounds] = await Promise.all([
+    db.selectFrom('technicianCount').selectAll().where('regionsId', '=', regionsId).where('technicians', '>', 0).execute(),
+    regionBounds(db, regionsId),
+  ])
+  const counts = new Map<string, [number, number]>()
+  for (const tab of tabs) {
+    for (const elite of [false, true]) {
+      const pair: [number, number] = [0, 0]
+      for (const kind of kinds) if (inTab[tab](kind) && (!elite || kind.isElite === 1)) pair[kind.isResting] += kind.technicians
+      counts.set(countKey(tab, elite), pair)
+    }
   }
+  return { counts, ...bounds }
+}
+
+/** Each bound its own subquery: an extreme of an index is one seek, a row of several is a scan. */
+async function regionBounds(db: Database, regionsId: number): Promise<Pick<RegionSummary, 'extent' | 'maxMileageKm'>> {
+  const extreme = (fn: 'min' | 'max', column: 'latitude' | 'longitude' | 'mileageTenths') =>
+    db.selectFrom('technician').select(eb => eb.fn[fn]<number | null>(column).as('value')).where('regionsId', '=', regionsId)
+  const row = await db
+    .selectNoFrom(eb => [
+      extreme('min', 'latitude').as('minLatitude'),
+      extreme('max', 'latitude').as('maxLatitude'),
+      extreme('min', 'longitude').as('minLongitude'),
+      extreme('max', 'longitude').as('maxLongitude'),
+      extreme('max', 'mileageTenths').as('maxMileageTenths'),
+    ])
+    .executeTakeFirstOrThrow()
+  const extent =
+    row.minLatitude === null
+      ? null
+      : {
+          minLatitude: Number(row.minLatitude),
+          maxLatitude: Number(row.maxLatitude),
+          minLongitude: Number(row.minLongitude),
+          maxLongitude: Number(row.maxLongitude),
+        }
+  return { extent, maxMileageKm: Number(row.maxMileageTenths ?? 0) / 10 }
 }
 
 type TechnicianWithFollow = TechnicianRow & { followId: number | null }
