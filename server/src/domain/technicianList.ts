@@ -7,6 +7,7 @@ import type { TechnicianCountRow, TechnicianRow } from '../db/catalogueTables'
 import { stripsPerDegree } from '../db/migrations/0008_region_index'
 import { containsPattern, daysOf, technicianRecord } from './catalogue'
 import { distanceKm, roundKm, type Position } from './distance'
+import { compiledOnce } from '../db/compiled'
 import { loadRegionCopy, pageOfCopy } from './regionCopy'
 import { boxAround, nearestOfGroup, nearness, type Extent, type Placed } from './nearest'
 
@@ -152,64 +153,117 @@ function freeFareBox({ tab, position }: Filter, summary: RegionSummary): Extent 
   return boxAround(position, summary.maxMileageKm + 0.05)?.box ?? null
 }
 
-/** The region's technicians that the filter keeps, within the box when one is given. */
-function matching(db: Database, filter: Filter) {
-  let query = db.selectFrom('technician').where('technician.regionsId', '=', filter.regionsId)
+/** The values a filter's query takes; stand-ins for them when the query is compiled once. */
+interface FilterValues {
+  regionsId: number
+  pattern: string
+  serviceProjectId: number
+}
+
+const valuesOf = (filter: Filter): FilterValues => ({
+  regionsId: filter.regionsId,
+  pattern: filter.name === null ? '' : containsPattern(filter.name),
+  serviceProjectId: filter.serviceProjectId ?? 0,
+})
+
+/** The region's technicians that the filter keeps. */
+function matching(db: Database, filter: Filter, values: FilterValues = valuesOf(filter)) {
+  let query = db.selectFrom('technician').where('technician.regionsId', '=', values.regionsId)
   if (filter.tab === '新人') query = query.where('technician.isNewTechnician', '=', 1)
   if (filter.tab === '极速达') query = query.where('technician.isFast', '=', 1)
   if (filter.tab === '免车费') query = query.where('technician.mileageTenths', '>', 0)
   if (filter.elite) query = query.where('technician.isElite', '=', 1)
   if (filter.name !== null) {
-    query = query.where(sql<boolean>`${sql.ref('technician.technicianName')} like ${containsPattern(filter.name)} escape '\\'`)
+    query = query.where(sql<boolean>`${sql.ref('technician.technicianName')} like ${values.pattern} escape '\\'`)
   }
-  const { serviceProjectId } = filter
-  if (serviceProjectId !== null) {
+  if (filter.serviceProjectId !== null) {
     query = query.where(eb =>
       eb.exists(
         eb
           .selectFrom('technicianServiceProject')
           .select('technicianServiceProject.technicianId')
           .whereRef('technicianServiceProject.technicianId', '=', 'technician.technicianId')
-          .where('technicianServiceProject.serviceProjectId', '=', serviceProjectId),
+          .where('technicianServiceProject.serviceProjectId', '=', values.serviceProjectId),
       ),
     )
   }
   return query
 }
 
-async function candidates(db: Database, filter: Filter, group: Group | null, box: Extent | null): Promise<Candidate[]> {
-  let query = matching(db, filter).select([
-    'technician.technicianId',
-    'technician.isResting',
-    'technician.latitude',
-    'technician.longitude',
-    'technician.mileageTenths',
-  ])
-  if (group !== null) query = query.where('technician.isResting', '=', group)
-  if (box) {
-    const strips = stripsOf(box)
-    if (strips) query = query.where(sql<number>`cast(${sql.ref('technician.latitude')} * ${sql.lit(stripsPerDegree)} as integer)`, 'in', strips)
-    query = query
-      .where('technician.latitude', '>=', box.minLatitude)
-      .where('technician.latitude', '<=', box.maxLatitude)
-      .where('technician.longitude', '>=', box.minLongitude)
-      .where('technician.longitude', '<=', box.maxLongitude)
+type CandidateValues = FilterValues & Extent & { group: Group } & Record<`strip${number}`, number>
+
+/** What the query of `candidates` is built of besides values: one compiled query per shape. */
+interface CandidateShape {
+  filter: Filter
+  group: Group | null
+  /** the number of strips, null when the box is not read by strips, no box: the whole region */
+  strips: number | null | 'whole'
+}
+
+const candidateQueries = new Map<string, (db: Database, values: CandidateValues) => Promise<CandidateRow[]>>()
+
+interface CandidateRow {
+  technicianId: number
+  isResting: number
+  latitude: number | string
+  longitude: number | string
+  mileageTenths: number
+}
+
+function candidateQuery({ filter, group, strips }: CandidateShape) {
+  const key = [filter.tab, filter.elite, filter.name !== null, filter.serviceProjectId !== null, group, strips].join('|')
+  let query = candidateQueries.get(key)
+  if (!query) {
+    query = compiledOnce((db, values: CandidateValues) => {
+      let built = matching(db, filter, values).select([
+        'technician.technicianId',
+        'technician.isResting',
+        'technician.latitude',
+        'technician.longitude',
+        'technician.mileageTenths',
+      ])
+      if (group !== null) built = built.where('technician.isResting', '=', values.group)
+      if (strips === 'whole') return built
+      if (strips !== null) {
+        const inStrips = Array.from({ length: strips }, (_, i) => values[`strip${i}`])
+        built = built.where(sql<number>`cast(${sql.ref('technician.latitude')} * ${sql.lit(stripsPerDegree)} as integer)`, 'in', inStrips)
+      }
+      return built
+        .where('technician.latitude', '>=', values.minLatitude)
+        .where('technician.latitude', '<=', values.maxLatitude)
+        .where('technician.longitude', '>=', values.minLongitude)
+        .where('technician.longitude', '<=', values.maxLongitude)
+    })
+    candidateQueries.set(key, query)
   }
-  const rows = await query.execute()
+  return query
+}
+
+/** The region's technicians that the filter keeps, of the group when one is given, within the box when one is given. */
+async function candidates(db: Database, filter: Filter, group: Group | null, box: Extent | null): Promise<Candidate[]> {
+  const strips = box ? stripsOf(box) : null
+  const shape: CandidateShape = { filter, group, strips: box ? (strips?.length ?? null) : 'whole' }
+  const values = { ...valuesOf(filter), group: group ?? 0, ...(box ?? wholeEarth) } as CandidateValues
+  strips?.forEach((strip, i) => (values[`strip${i}`] = strip))
+  const rows = await candidateQuery(shape)(db, values)
   return rows.map(row => ({ ...row, latitude: Number(row.latitude), longitude: Number(row.longitude) }))
 }
+
+const wholeEarth: Extent = { minLatitude: -90, maxLatitude: 90, minLongitude: -180, maxLongitude: 180 }
 
 const mostStrips = 200
 
 /**
  * The latitude strips the box spans, one more each side: SQLite cuts a strip's number toward
- * zero, PostgreSQL rounds it. None for a box so tall that the strips would not pay.
+ * zero, PostgreSQL rounds it. None for a box so tall that the strips would not pay. The count is
+ * rounded up to a power of two (the last strip again), so that few shapes of the query are compiled.
  */
 function stripsOf(box: Extent): number[] | null {
   const from = Math.floor(box.minLatitude * stripsPerDegree) - 1
   const to = Math.floor(box.maxLatitude * stripsPerDegree) + 1
   if (to - from + 1 > mostStrips) return null
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i)
+  const count = 2 ** Math.ceil(Math.log2(to - from + 1))
+  return Array.from({ length: count }, (_, i) => Math.min(from + i, to))
 }
 
 /** Without a position: bookable ones first, then by id, straight from the index. */
@@ -279,18 +333,40 @@ async function regionBounds(db: Database, regionsId: number): Promise<Pick<Regio
 
 type TechnicianWithFollow = TechnicianRow & { followId: number | null }
 
+type RowValues = { memberId: number } & Record<`id${number}`, number>
+
+/** Ids a query of rows takes at most; a query for fewer is padded with an id no technician has. */
+const idsPerQuery = [1, 2, 4, 8, 16, 32, 64]
+const noTechnician = 0
+
+const rowQueries = new Map(
+  idsPerQuery.map(count => [
+    count,
+    compiledOnce((db, values: RowValues) =>
+      db
+        .selectFrom('technician')
+        .leftJoin('memberFollow', join =>
+          join.onRef('memberFollow.technicianId', '=', 'technician.technicianId').on('memberFollow.memberId', '=', values.memberId),
+        )
+        .selectAll('technician')
+        .select('memberFollow.memberFollowId as followId')
+        .where('technician.technicianId', 'in', Array.from({ length: count }, (_, i) => values[`id${i}`])),
+    ),
+  ]),
+)
+
 /** Full rows of these technicians with the member's follow (member 0: a guest, who follows no one). */
 async function technicianRows(db: Database, ids: number[], memberId: number): Promise<TechnicianWithFollow[]> {
-  if (ids.length === 0) return []
-  return db
-    .selectFrom('technician')
-    .leftJoin('memberFollow', join =>
-      join.onRef('memberFollow.technicianId', '=', 'technician.technicianId').on('memberFollow.memberId', '=', memberId),
-    )
-    .selectAll('technician')
-    .select('memberFollow.memberFollowId as followId')
-    .where('technician.technicianId', 'in', ids)
-    .execute()
+  const most = idsPerQuery.at(-1)!
+  const rows: TechnicianWithFollow[] = []
+  for (let from = 0; from < ids.length; from += most) {
+    const part = ids.slice(from, from + most)
+    const count = idsPerQuery.find(n => n >= part.length)!
+    const values = { memberId } as RowValues
+    for (let i = 0; i < count; i++) values[`id${i}`] = part[i] ?? noTechnician
+    rows.push(...((await rowQueries.get(count)!(db, values)) as TechnicianWithFollow[]))
+  }
+  return rows
 }
 
 /** The records of these technicians in the order of `ids`, as `memberId` at `position` sees them; unknown ids are left out. */
