@@ -1,7 +1,7 @@
 import type { Technician } from '@heyue/contract'
 import { sql } from 'kysely'
-import { refreshedEveryByKey } from '../cache'
-import type { Database } from '../db'
+import { refreshedEveryByKey, takingTurns } from '../cache'
+import { databaseKind, type Database } from '../db'
 import { Code, Msg } from '../envelope'
 import type { TechnicianCountRow, TechnicianRow } from '../db/catalogueTables'
 import { stripsPerDegree } from '../db/migrations/0008_region_index'
@@ -69,7 +69,8 @@ export interface TechnicianPage {
  * Copies and the counts behind `pages` are kept for a second after their load ended, and one
  * reload is shared while the old ones are served, so that no load ever waits on another.
  */
-export function technicianLists(db: Database, { copyUpTo = copiedUpTo } = {}) {
+export function technicianLists(db: Database, { copyUpTo = copiedUpTo, concurrency = databaseKind(db) === 'sqlite' ? 1 : 8 } = {}) {
+  const inTurn = takingTurns(concurrency)
   const summaryOf = refreshedEveryByKey(keptForMs, keptRegions, (regionsId: number) => loadSummary(db, regionsId))
   const copyOf = refreshedEveryByKey(keptForMs, keptRegions, (regionsId: number) => loadRegionCopy(db, regionsId))
 
@@ -84,17 +85,21 @@ export function technicianLists(db: Database, { copyUpTo = copiedUpTo } = {}) {
       const { items, total } = await pageOfCopy(db, await copyOf(query.regionsId), query, memberId, ids)
       return { items, pages: Math.ceil(total / query.pageSize) }
     }
-    const start = (query.pageNum - 1) * query.pageSize
-    const end = start + query.pageSize
-    const { ids, total } = needsAllMatches(filter)
-      ? await fromAllMatches(db, filter, summary, start, end)
-      : await fromCounts(db, filter, summary, start, end)
-    const viewer = { memberId, position: query.position, isHW: query.isHW }
-    const records = await technicianRecords(db, ids, viewer)
-    return { items: records.map(r => JSON.stringify(r)), pages: Math.ceil(total / query.pageSize) }
+    return inTurn(() => pageFromIndexes(db, filter, summary, query, memberId))
   }
 
   return { page }
+}
+
+async function pageFromIndexes(db: Database, filter: Filter, summary: RegionSummary, query: ListQuery, memberId: number): Promise<TechnicianPage> {
+  const start = (query.pageNum - 1) * query.pageSize
+  const end = start + query.pageSize
+  const { ids, total } = needsAllMatches(filter)
+    ? await fromAllMatches(db, filter, summary, start, end)
+    : await fromCounts(db, filter, summary, start, end)
+  const viewer = { memberId, position: query.position, isHW: query.isHW }
+  const records = await technicianRecords(db, ids, viewer)
+  return { items: records.map(r => JSON.stringify(r)), pages: Math.ceil(total / query.pageSize) }
 }
 
 /** The envelope of a page as JSON text, its records as they are. */
