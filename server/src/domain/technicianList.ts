@@ -1,7 +1,7 @@
 import type { Technician } from '@heyue/contract'
 import { sql } from 'kysely'
 import { refreshedEveryByKey, takingTurns } from '../cache'
-import { databaseKind, type Database } from '../db'
+import type { Database } from '../db'
 import { Code, Msg } from '../envelope'
 import type { TechnicianCountRow, TechnicianRow } from '../db/catalogueTables'
 import { stripsPerDegree } from '../db/migrations/0008_region_index'
@@ -53,6 +53,11 @@ const keptRegions = 256
 const keptForMs = 1000
 /** Regions up to this many technicians are answered from a copy in memory: cheaper than a query while it is small. */
 const copiedUpTo = 2000
+/**
+ * A large region's pages worked out at once: a turn of the event loop runs at most this many
+ * before connections are read again, a few milliseconds on SQLite.
+ */
+const pagesAtOnce = 16
 const tabs: TechnicianTab[] = ['全部', '新人', '免车费', '极速达']
 const countKey = (tab: TechnicianTab, elite: boolean) => `${tab}|${elite}`
 
@@ -69,8 +74,8 @@ export interface TechnicianPage {
  * Copies and the counts behind `pages` are kept for a second after their load ended, and one
  * reload is shared while the old ones are served, so that no load ever waits on another.
  */
-export function technicianLists(db: Database, { copyUpTo = copiedUpTo, concurrency = databaseKind(db) === 'sqlite' ? 1 : 8 } = {}) {
-  const inTurn = takingTurns(concurrency)
+export function technicianLists(db: Database, { copyUpTo = copiedUpTo } = {}) {
+  const inTurn = takingTurns(pagesAtOnce)
   const summaryOf = refreshedEveryByKey(keptForMs, keptRegions, (regionsId: number) => loadSummary(db, regionsId))
   const copyOf = refreshedEveryByKey(keptForMs, keptRegions, (regionsId: number) => loadRegionCopy(db, regionsId))
 
