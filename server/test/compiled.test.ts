@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { KyselyPlugin } from 'kysely'
 import { compiledOnce } from '../src/db/compiled'
 import { timeText } from '../src/time'
 import { useTestApp } from './support/app'
+import { countingRows } from './support/rowsRead'
 
 const t = useTestApp()
 
@@ -40,19 +40,12 @@ describe('a query compiled once', () => {
   })
 
   it("renames an alias as Kysely does and leaves the database's other plugins in place", async () => {
-    let rowsSeen = 0
-    const counting: KyselyPlugin = {
-      transformQuery: ({ node }) => node,
-      transformResult: async ({ result }) => {
-        rowsSeen += result.rows.length
-        return result
-      },
-    }
+    const counting = countingRows()
     const member = await t.db.insertInto('member').values({ createdAt: timeText() }).returning('memberId').executeTakeFirstOrThrow()
     const aliased = compiledOnce((db, { memberId }: { memberId: number }) =>
       db.selectFrom('member').select(['memberId as ownMemberId', 'phoneNumber']).where('memberId', '=', memberId),
     )
-    expect(await aliased(t.db.withPlugin(counting), member)).toEqual([{ ownMemberId: member.memberId, phoneNumber: null }])
-    expect(rowsSeen).toBe(1)
+    expect(await aliased(t.db.withPlugin(counting.plugin), member)).toEqual([{ ownMemberId: member.memberId, phoneNumber: null }])
+    expect(counting.rows()).toBe(1)
   })
 })

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Technician } from '@heyue/contract'
-import type { KyselyPlugin } from 'kysely'
 import { distanceKm, offsetBy, type Position } from '../src/domain/distance'
 import { technicianLists, type TechnicianTab } from '../src/domain/technicianList'
 import { seedCatalogue } from '../src/seed/catalogue'
@@ -8,6 +7,7 @@ import { demoPosition } from '../src/seed/catalogue/cities'
 import { seededRandom } from '../src/seed/catalogue/random'
 import { timeText } from '../src/time'
 import { useTestApp } from './support/app'
+import { countingRows } from './support/rowsRead'
 
 const t = useTestApp()
 
@@ -383,18 +383,11 @@ describe('a large region', () => {
   )
 
   it('reads the rows of a page and the counts, not the region, even when nothing is kept yet', async () => {
-    let rowsRead = 0
-    const counting: KyselyPlugin = {
-      transformQuery: ({ node }) => node,
-      transformResult: async ({ result }) => {
-        rowsRead += result.rows.length
-        return result
-      },
-    }
-    const lists = technicianLists(t.db.withPlugin(counting))
+    const counting = countingRows()
+    const lists = technicianLists(t.db.withPlugin(counting.plugin))
     const query = { regionsId, pageNum: 2, pageSize: 10, position: centre, tab: '全部', elite: false, name: null, serviceProjectId: null, isHW: false } as const
     const shown = (await lists.page(query, 0)).items.map(item => JSON.parse(item) as Technician)
     expect(shown.map(x => x.technicianId)).toEqual(expected('全部', false, centre).slice(10, 20))
-    expect(rowsRead).toBeLessThan(crowd / 10)
+    expect(counting.rows()).toBeLessThan(crowd / 10)
   })
 })
