@@ -310,6 +310,7 @@ describe('a large region', () => {
   let regionsId = 0
   let everyone: (Position & { technicianId: number; isResting: number; mileageTenths: number; isNewTechnician: number; isFast: number; isElite: number })[] = []
   const rng = seededRandom(7)
+  const names = new Map<number, string>()
 
   beforeAll(async () => {
     regionsId = (await t.db.insertInto('region').values({ cityName: '大城', ...centre, isOpen: 1 }).returning('regionsId').executeTakeFirstOrThrow()).regionsId
@@ -381,6 +382,28 @@ describe('a large region', () => {
       }
     },
   )
+
+  it.each([
+    ['a name', () => ({ technicianName: '众1' }), (id: number) => names.get(id)!.includes('众1')],
+    // every third technician offers the project
+    ['a project', () => ({ serviceProjectId: projectId }), (id: number) => id % 3 === 0],
+  ] as const)('searching for %s: every page is that of the matches in order', async (_what, search, matches) => {
+    if (!names.size) {
+      const rows = await t.db.selectFrom('technician').select(['technicianId', 'technicianName']).where('regionsId', '=', regionsId).execute()
+      for (const row of rows) names.set(row.technicianId, row.technicianName)
+      const offering = rows.filter(row => row.technicianId % 3 === 0).map(row => ({ technicianId: row.technicianId, serviceProjectId: projectId }))
+      for (let i = 0; i < offering.length; i += 500) await t.db.insertInto('technicianServiceProject').values(offering.slice(i, i + 500)).execute()
+    }
+    const body = { regionsId, ...search(), memberLongitude: centre.longitude, memberLatitude: centre.latitude }
+    const order = expected('全部', false, centre).filter(matches)
+    const pageSize = 10
+    const last = Math.ceil(order.length / pageSize)
+    for (const pageNum of [1, 2, 9, last]) {
+      const page = await list({ ...body, pageNum, pageSize })
+      expect(page.pages).toBe(last)
+      expect(page.list.map(x => x.technicianId)).toEqual(order.slice((pageNum - 1) * pageSize, pageNum * pageSize))
+    }
+  })
 
   it('reads the rows of a page and the counts, not the region, even when nothing is kept yet', async () => {
     const counting = countingRows()

@@ -101,7 +101,7 @@ async function pageFromIndexes(db: Database, filter: Filter, summary: RegionSumm
   const end = start + query.pageSize
   const { ids, total } = needsAllMatches(filter)
     ? await fromAllMatches(db, filter, summary, start, end)
-    : await fromCounts(db, filter, summary, start, end)
+    : await fromCounts(db, filter, summary, await countsOf(db, filter, summary), start, end)
   const viewer = { memberId, position: query.position, isHW: query.isHW }
   const records = await technicianRecords(db, ids, viewer)
   return { items: records.map(r => JSON.stringify(r)), pages: Math.ceil(total / query.pageSize) }
@@ -113,11 +113,26 @@ export function pageEnvelopeJson({ items, pages }: TechnicianPage): string {
 }
 
 /**
- * A name or project search matches few, and the free-fare tab near a position only those whose
- * radius reaches it: their matches are read in full, counted and ordered here.
+ * The free-fare tab near a position keeps only those whose radius reaches it, to the shown
+ * decimal: its matches are read in full, counted and ordered here.
  */
 function needsAllMatches(filter: Filter): boolean {
-  return filter.name !== null || filter.serviceProjectId !== null || (filter.tab === '免车费' && filter.position !== null)
+  return filter.tab === '免车费' && filter.position !== null
+}
+
+/**
+ * The bookable and the resting technicians the filter keeps: kept for the tabs; for a name or
+ * project search counted by the database, which reads index entries instead of sending rows here.
+ */
+async function countsOf(db: Database, filter: Filter, summary: RegionSummary): Promise<[number, number]> {
+  if (filter.name === null && filter.serviceProjectId === null) return summary.counts.get(countKey(filter.tab, filter.elite)) ?? [0, 0]
+  const rows = await matching(db, filter)
+    .select(eb => ['technician.isResting', eb.fn.countAll<number>().as('n')])
+    .groupBy('technician.isResting')
+    .execute()
+  const counts: [number, number] = [0, 0]
+  for (const row of rows) counts[row.isResting === 1 ? 1 : 0] = Number(row.n)
+  return counts
 }
 
 async function fromAllMatches(db: Database, filter: Filter, summary: RegionSummary, start: number, end: number) {
@@ -130,8 +145,7 @@ async function fromAllMatches(db: Database, filter: Filter, summary: RegionSumma
   return { ids: keyed.slice(start, end).map(k => k.c.technicianId), total: matches.length }
 }
 
-async function fromCounts(db: Database, filter: Filter, summary: RegionSummary, start: number, end: number) {
-  const counts = summary.counts.get(countKey(filter.tab, filter.elite)) ?? [0, 0]
+async function fromCounts(db: Database, filter: Filter, summary: RegionSummary, counts: [number, number], start: number, end: number) {
   const total = counts[0] + counts[1]
   const { position } = filter
   if (!position || !summary.extent) return { ids: await idOrdered(db, filter, start, end - start), total }
