@@ -315,14 +315,22 @@ describe('a large region', () => {
   beforeAll(async () => {
     regionsId = (await t.db.insertInto('region').values({ cityName: '大城', ...centre, isOpen: 1 }).returning('regionsId').executeTakeFirstOrThrow()).regionsId
     const rows = Array.from({ length: crowd }, (_, i) => {
-      const place = i % 50 === 0 ? at(2) : i % 97 === 0 ? offsetBy(centre, 40 + rng.next() * 10, rng.next() * 360) : offsetBy(centre, rng.next() * 9, rng.next() * 360)
+      // some free-fare ones just inside and just outside their radius as shown from the centre
+      const edge = i % 89 === 0 ? { mileageTenths: 10 + (i % 40), km: (10 + (i % 40)) / 10 + (i % 2 === 0 ? 0.049 : 0.051) } : null
+      const place = edge
+        ? offsetBy(centre, edge.km, rng.next() * 360)
+        : i % 50 === 0
+          ? at(2)
+          : i % 97 === 0
+            ? offsetBy(centre, 40 + rng.next() * 10, rng.next() * 360)
+            : offsetBy(centre, rng.next() * 9, rng.next() * 360)
       return {
         regionsId,
         merchantId: null,
         technicianName: `众${i}`,
         longitude: place.longitude,
         latitude: place.latitude,
-        mileageTenths: rng.chance(0.3) ? rng.int(1, 60) : 0,
+        mileageTenths: edge?.mileageTenths ?? (rng.chance(0.3) ? rng.int(1, 60) : 0),
         isResting: rng.chance(0.15) ? (1 as const) : (0 as const),
         isNewTechnician: rng.chance(0.2) ? (1 as const) : (0 as const),
         isFast: rng.chance(0.3) ? (1 as const) : (0 as const),

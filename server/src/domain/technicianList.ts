@@ -1,13 +1,14 @@
 import type { Technician } from '@heyue/contract'
-import { sql } from 'kysely'
+import { sql, type SelectQueryBuilder } from 'kysely'
 import { refreshedEveryByKey, takingTurns } from '../cache'
-import type { Database } from '../db'
+import type { Database, DB } from '../db'
 import { Code, Msg } from '../envelope'
 import type { TechnicianCountRow, TechnicianRow } from '../db/catalogueTables'
 import { stripsPerDegree } from '../db/migrations/0008_region_index'
 import { containsPattern, daysOf, technicianRecord } from './catalogue'
 import { distanceKm, roundKm, type Position } from './distance'
 import { compiledOnce } from '../db/compiled'
+import { coversCustomer, perhapsCovering, surelyCovering } from './freeFare'
 import { loadRegionCopy, pageOfCopy } from './regionCopy'
 import { boxAround, nearestOfGroup, nearness, type Extent, type Placed } from './nearest'
 
@@ -100,8 +101,8 @@ async function pageFromIndexes(db: Database, filter: Filter, summary: RegionSumm
   const start = (query.pageNum - 1) * query.pageSize
   const end = start + query.pageSize
   const { ids, total } = needsAllMatches(filter)
-    ? await fromAllMatches(db, filter, summary, start, end)
-    : await fromCounts(db, filter, summary, await countsOf(db, filter, summary), start, end)
+    ? await fromFreeFare(db, filter, summary, start, end)
+    : await fromCounts(db, filter, summary, await countsOf(db, filter, summary), start, end, (group, box) => candidates(db, filter, group, box))
   const viewer = { memberId, position: query.position, isHW: query.isHW }
   const records = await technicianRecords(db, ids, viewer)
   return { items: records.map(r => JSON.stringify(r)), pages: Math.ceil(total / query.pageSize) }
@@ -145,7 +146,59 @@ async function fromAllMatches(db: Database, filter: Filter, summary: RegionSumma
   return { ids: keyed.slice(start, end).map(k => k.c.technicianId), total: matches.length }
 }
 
-async function fromCounts(db: Database, filter: Filter, summary: RegionSummary, counts: [number, number], start: number, end: number) {
+/**
+ * The free-fare tab near a position: counted by the database but for the few whose radius ends
+ * about where the customer stands, and paged nearest first from the index like the other tabs,
+ * each box kept within the largest radius.
+ */
+async function fromFreeFare(db: Database, filter: Filter, summary: RegionSummary, start: number, end: number) {
+  const position = filter.position!
+  const reach = freeFareBox(filter, summary)
+  if (!reach) return fromAllMatches(db, filter, summary, start, end)
+  // both groups named, so that the box is read from the strips of each
+  const inReach = () => inBox(matching(db, filter).where('technician.isResting', 'in', groups), reach)
+  const [surely, perhaps] = await Promise.all([
+    surelyCovering(inReach(), position, reach)
+      .select(eb => ['technician.isResting', eb.fn.countAll<number>().as('n')])
+      .groupBy('technician.isResting')
+      .execute(),
+    perhapsCovering(inReach(), position, reach)
+      .select(['technician.isResting', 'technician.latitude', 'technician.longitude', 'technician.mileageTenths'])
+      .execute(),
+  ])
+  const counts: [number, number] = [0, 0]
+  for (const row of surely) counts[row.isResting === 1 ? 1 : 0] += Number(row.n)
+  for (const row of perhaps) {
+    const placed = { mileageTenths: row.mileageTenths, latitude: Number(row.latitude), longitude: Number(row.longitude) }
+    if (coversCustomer(placed, position)) counts[row.isResting === 1 ? 1 : 0]++
+  }
+  return fromCounts(db, filter, summary, counts, start, end, async (group, box) => {
+    const within = box ? overlap(box, reach) : reach
+    if (!within) return []
+    return (await candidates(db, filter, group, within)).filter(c => coversCustomer(c, position))
+  })
+}
+
+function overlap(a: Extent, b: Extent): Extent | null {
+  const box = {
+    minLatitude: Math.max(a.minLatitude, b.minLatitude),
+    maxLatitude: Math.min(a.maxLatitude, b.maxLatitude),
+    minLongitude: Math.max(a.minLongitude, b.minLongitude),
+    maxLongitude: Math.min(a.maxLongitude, b.maxLongitude),
+  }
+  return box.minLatitude <= box.maxLatitude && box.minLongitude <= box.maxLongitude ? box : null
+}
+
+/** The page's ids in the order of the lists, from the counts of the filter and `read` (the group's matches in a box, or all of them). */
+async function fromCounts(
+  db: Database,
+  filter: Filter,
+  summary: RegionSummary,
+  counts: [number, number],
+  start: number,
+  end: number,
+  read: (group: Group, box: Extent | null) => Promise<Candidate[]>,
+) {
   const total = counts[0] + counts[1]
   const { position } = filter
   if (!position || !summary.extent) return { ids: await idOrdered(db, filter, start, end - start), total }
@@ -158,16 +211,10 @@ async function fromCounts(db: Database, filter: Filter, summary: RegionSummary, 
     const to = Math.min(inGroup, end - before)
     before += inGroup
     if (to <= from) continue
-    const nearest = await nearestOfGroup(position, to, summary.extent, inGroup, box => candidates(db, filter, group, box))
+    const nearest = await nearestOfGroup(position, to, summary.extent, inGroup, box => read(group, box))
     ids.push(...nearest.slice(from, to).map(c => c.technicianId))
   }
   return { ids, total }
-}
-
-/** A free-fare technician's radius reaches the customer: as lists show it, to one decimal. */
-function coversCustomer(c: Candidate, position: Position): boolean {
-  const mileageKm = c.mileageTenths / 10
-  return mileageKm > 0 && mileageKm >= roundKm(distanceKm(position, c))
 }
 
 /** Near a position, the free-fare tab looks no farther than the region's largest radius reaches. */
@@ -248,15 +295,7 @@ function candidateQuery({ filter, group, strips }: CandidateShape) {
       ])
       if (group !== null) built = built.where('technician.isResting', '=', values.group)
       if (strips === 'whole') return built
-      if (strips !== null) {
-        const inStrips = Array.from({ length: strips }, (_, i) => values[`strip${i}`])
-        built = built.where(sql<number>`cast(${sql.ref('technician.latitude')} * ${sql.lit(stripsPerDegree)} as integer)`, 'in', inStrips)
-      }
-      return built
-        .where('technician.latitude', '>=', values.minLatitude)
-        .where('technician.latitude', '<=', values.maxLatitude)
-        .where('technician.longitude', '>=', values.minLongitude)
-        .where('technician.longitude', '<=', values.maxLongitude)
+      return inBox(built, values, strips === null ? null : Array.from({ length: strips }, (_, i) => values[`strip${i}`]))
     })
     candidateQueries.set(key, query)
   }
@@ -271,6 +310,16 @@ async function candidates(db: Database, filter: Filter, group: Group | null, box
   strips?.forEach((strip, i) => (values[`strip${i}`] = strip))
   const rows = await candidateQuery(shape)(db, values)
   return rows.map(row => ({ ...row, latitude: Number(row.latitude), longitude: Number(row.longitude) }))
+}
+
+/** Those of `query` within the box, read strip by strip when `strips` are given. */
+function inBox<O>(query: SelectQueryBuilder<DB, 'technician', O>, box: Extent, strips: number[] | null = stripsOf(box)) {
+  if (strips) query = query.where(sql<number>`cast(${sql.ref('technician.latitude')} * ${sql.lit(stripsPerDegree)} as integer)`, 'in', strips)
+  return query
+    .where('technician.latitude', '>=', box.minLatitude)
+    .where('technician.latitude', '<=', box.maxLatitude)
+    .where('technician.longitude', '>=', box.minLongitude)
+    .where('technician.longitude', '<=', box.maxLongitude)
 }
 
 const wholeEarth: Extent = { minLatitude: -90, maxLatitude: 90, minLongitude: -180, maxLongitude: 180 }
