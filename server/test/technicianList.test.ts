@@ -281,7 +281,6 @@ describe('the page counts', () => {
     }
     const direct = async () => {
       const rows = await t.db.selectFrom('technician').selectAll().where('regionsId', '=', regionsId).execute()
-      const within = (tab: TechnicianTab) => rows.filter(r => tab !== '免车费' || r.mileageTenths / 10 >= Math.round(distanceKm(centre, r) * 10) / 10)
       return {
         all: rows.length,
         new: rows.filter(r => r.isNewTechnician === 1).length,
