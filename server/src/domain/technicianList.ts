@@ -1,18 +1,18 @@
-import type { Technician } from '@heyue/contract'
 import { sql, type SelectQueryBuilder } from 'kysely'
 import { refreshedEveryByKey, takingTurns } from '../cache'
 import type { Database, DB } from '../db'
 import { Code, Msg } from '../envelope'
-import type { TechnicianCountRow, TechnicianRow } from '../db/catalogueTables'
 import { stripsPerDegree } from '../db/migrations/0008_region_index'
-import { containsPattern, daysOf, technicianRecord } from './catalogue'
-import { distanceKm, type Position } from './distance'
+import { containsPattern } from './catalogue'
+import type { Position } from './distance'
 import { compiledOnce } from '../db/compiled'
 import { coversCustomer, perhapsCovering, surelyCovering } from './freeFare'
 import { loadRegionCopy, pageOfCopy } from './regionCopy'
+import { countKey, loadSummary, type RegionSummary, type TechnicianTab } from './regionSummary'
+import { technicianRecords } from './technicianRecords'
 import { boxAround, nearestOfGroup, nearness, type Extent, type Placed } from './nearest'
 
-export type TechnicianTab = '全部' | '新人' | '免车费' | '极速达'
+export type { TechnicianTab }
 
 export interface ListQuery {
   regionsId: number | null
@@ -40,14 +40,6 @@ interface Candidate extends Placed {
   mileageTenths: number
 }
 
-/** What a region's lists need besides their rows: counts by tab and group, and where its technicians stand. */
-interface RegionSummary {
-  /** `${tab}|${elite}` to the count of bookable and of resting technicians */
-  counts: Map<string, [number, number]>
-  extent: Extent | null
-  /** the largest free-fare radius */
-  maxMileageKm: number
-}
 
 // a summary and a copy per region; a caller naming many regions cannot grow them without bound
 const keptRegions = 256
@@ -59,8 +51,6 @@ const copiedUpTo = 2000
  * before connections are read again, a few milliseconds on SQLite.
  */
 const pagesAtOnce = 16
-const tabs: TechnicianTab[] = ['全部', '新人', '免车费', '极速达']
-const countKey = (tab: TechnicianTab, elite: boolean) => `${tab}|${elite}`
 
 /** A page of technicians as JSON records, and the page count. */
 export interface TechnicianPage {
@@ -349,112 +339,4 @@ async function idOrdered(db: Database, filter: Filter, offset: number, limit: nu
     .limit(limit)
     .execute()
   return rows.map(r => r.technicianId)
-}
-
-/** Which tabs a kind of technician shows in. */
-const inTab: Record<TechnicianTab, (kind: Omit<TechnicianCountRow, 'technicians'>) => boolean> = {
-  全部: () => true,
-  新人: kind => kind.isNewTechnician === 1,
-  极速达: kind => kind.isFast === 1,
-  免车费: kind => kind.isFreeFare === 1,
-}
-
-/**
- * The region's counts by tab from the few rows the database keeps per kind of technician, and
- * where its technicians stand from single index seeks: nothing here reads the region's rows.
- */
-async function loadSummary(db: Database, regionsId: number): Promise<RegionSummary> {
-  const [kinds, bounds] = await Promise.all([
-    db.selectFrom('technicianCount').selectAll().where('regionsId', '=', regionsId).where('technicians', '>', 0).execute(),
-    regionBounds(db, regionsId),
-  ])
-  const counts = new Map<string, [number, number]>()
-  for (const tab of tabs) {
-    for (const elite of [false, true]) {
-      const pair: [number, number] = [0, 0]
-      for (const kind of kinds) if (inTab[tab](kind) && (!elite || kind.isElite === 1)) pair[kind.isResting] += kind.technicians
-      counts.set(countKey(tab, elite), pair)
-    }
-  }
-  return { counts, ...bounds }
-}
-
-/** Each bound its own subquery: an extreme of an index is one seek, a row of several is a scan. */
-async function regionBounds(db: Database, regionsId: number): Promise<Pick<RegionSummary, 'extent' | 'maxMileageKm'>> {
-  const extreme = (fn: 'min' | 'max', column: 'latitude' | 'longitude' | 'mileageTenths') =>
-    db.selectFrom('technician').select(eb => eb.fn[fn]<number | null>(column).as('value')).where('regionsId', '=', regionsId)
-  const row = await db
-    .selectNoFrom(eb => [
-      extreme('min', 'latitude').as('minLatitude'),
-      extreme('max', 'latitude').as('maxLatitude'),
-      extreme('min', 'longitude').as('minLongitude'),
-      extreme('max', 'longitude').as('maxLongitude'),
-      extreme('max', 'mileageTenths').as('maxMileageTenths'),
-    ])
-    .executeTakeFirstOrThrow()
-  const extent =
-    row.minLatitude === null
-      ? null
-      : {
-          minLatitude: Number(row.minLatitude),
-          maxLatitude: Number(row.maxLatitude),
-          minLongitude: Number(row.minLongitude),
-          maxLongitude: Number(row.maxLongitude),
-        }
-  return { extent, maxMileageKm: Number(row.maxMileageTenths ?? 0) / 10 }
-}
-
-type TechnicianWithFollow = TechnicianRow & { followId: number | null }
-
-type RowValues = { memberId: number } & Record<`id${number}`, number>
-
-/** Ids a query of rows takes at most; a query for fewer is padded with an id no technician has. */
-const idsPerQuery = [1, 2, 4, 8, 16, 32, 64]
-const noTechnician = 0
-
-const rowQueries = new Map(
-  idsPerQuery.map(count => [
-    count,
-    compiledOnce((db, values: RowValues) =>
-      db
-        .selectFrom('technician')
-        .leftJoin('memberFollow', join =>
-          join.onRef('memberFollow.technicianId', '=', 'technician.technicianId').on('memberFollow.memberId', '=', values.memberId),
-        )
-        .selectAll('technician')
-        .select('memberFollow.memberFollowId as followId')
-        .where('technician.technicianId', 'in', Array.from({ length: count }, (_, i) => values[`id${i}`])),
-    ),
-  ]),
-)
-
-/** Full rows of these technicians with the member's follow (member 0: a guest, who follows no one). */
-async function technicianRows(db: Database, ids: number[], memberId: number): Promise<TechnicianWithFollow[]> {
-  const most = idsPerQuery.at(-1)!
-  const rows: TechnicianWithFollow[] = []
-  for (let from = 0; from < ids.length; from += most) {
-    const part = ids.slice(from, from + most)
-    const count = idsPerQuery.find(n => n >= part.length)!
-    const values = { memberId } as RowValues
-    for (let i = 0; i < count; i++) values[`id${i}`] = part[i] ?? noTechnician
-    rows.push(...((await rowQueries.get(count)!(db, values)) as TechnicianWithFollow[]))
-  }
-  return rows
-}
-
-/** The records of these technicians in the order of `ids`, as `memberId` at `position` sees them; unknown ids are left out. */
-export async function technicianRecords(
-  db: Database,
-  ids: number[],
-  viewer: { memberId: number; position: Position | null; isHW: boolean },
-): Promise<Technician[]> {
-  const rows = new Map((await technicianRows(db, ids, viewer.memberId)).map(row => [row.technicianId, row]))
-  const days = daysOf()
-  return ids.flatMap(id => {
-    const row = rows.get(id)
-    if (!row) return []
-    const { position } = viewer
-    const distance = position ? distanceKm(position, { longitude: Number(row.longitude), latitude: Number(row.latitude) }) : null
-    return [technicianRecord(row, { distance, isFollow: row.followId !== null, isHW: viewer.isHW, days })]
-  })
 }
