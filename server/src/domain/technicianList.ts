@@ -40,7 +40,6 @@ interface Candidate extends Placed {
   mileageTenths: number
 }
 
-
 // a summary and a copy per region; a caller naming many regions cannot grow them without bound
 const keptRegions = 256
 const keptForMs = 1000
@@ -61,9 +60,10 @@ export interface TechnicianPage {
 /**
  * The technician lists of a service instance. A small region is answered from a copy in memory;
  * a large one from indexes: the technicians of the page only, found in a box around the
- * customer that grows until it surely holds them, then their rows and the caller's follows.
- * Copies and the counts behind `pages` are kept for a second after their load ended, and one
- * reload is shared while the old ones are served, so that no load ever waits on another.
+ * customer that grows until it surely holds them, then their rows and the caller's follows;
+ * its pages are worked out in turns, so that no other request waits long behind them. The
+ * counts behind `pages` are kept by the database; copies and summaries are kept for a second
+ * after their load ended, and one reload is shared while the old ones are served.
  */
 export function technicianLists(db: Database, { copyUpTo = copiedUpTo } = {}) {
   const inTurn = takingTurns(pagesAtOnce)
@@ -90,7 +90,7 @@ export function technicianLists(db: Database, { copyUpTo = copiedUpTo } = {}) {
 async function pageFromIndexes(db: Database, filter: Filter, summary: RegionSummary, query: ListQuery, memberId: number): Promise<TechnicianPage> {
   const start = (query.pageNum - 1) * query.pageSize
   const end = start + query.pageSize
-  const { ids, total } = needsAllMatches(filter)
+  const { ids, total } = isFreeFareNear(filter)
     ? await fromFreeFare(db, filter, summary, start, end)
     : await fromCounts(db, filter, summary, await countsOf(db, filter, summary), start, end, (group, box) => candidates(db, filter, group, box))
   const viewer = { memberId, position: query.position, isHW: query.isHW }
@@ -103,11 +103,8 @@ export function pageEnvelopeJson({ items, pages }: TechnicianPage): string {
   return `{"code":${Code.ok},"msg":${JSON.stringify(Msg.ok)},"data":{"list":[${items.join(',')}],"pages":${pages}}}`
 }
 
-/**
- * The free-fare tab near a position keeps only those whose radius reaches it, to the shown
- * decimal: its matches are read in full, counted and ordered here.
- */
-function needsAllMatches(filter: Filter): boolean {
+/** The free-fare tab near a position keeps only those whose radius reaches it, to the shown decimal. */
+function isFreeFareNear(filter: Filter): boolean {
   return filter.tab === '免车费' && filter.position !== null
 }
 
@@ -126,6 +123,7 @@ async function countsOf(db: Database, filter: Filter, summary: RegionSummary): P
   return counts
 }
 
+/** Every match read, counted and ordered here: for a box too wide to build (near a pole). */
 async function fromAllMatches(db: Database, filter: Filter, summary: RegionSummary, start: number, end: number) {
   const { position } = filter
   let matches = await candidates(db, filter, null, freeFareBox(filter, summary))
