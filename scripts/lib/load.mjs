@@ -40,7 +40,13 @@ function sendOnce(url, agent, body) {
   })
 }
 
-async function loadFromThisThread({ url, connections, durationMs, body }) {
+/** The bodies one after the other, from `offset` on; undefined for a GET. */
+function cycling(bodies, offset = 0) {
+  let next = offset
+  return () => (bodies === undefined ? undefined : bodies[next++ % bodies.length])
+}
+
+async function loadFromThisThread({ url, connections, durationMs, bodies, offset }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
   const counts = { ok: 0, bad: 0, error: 0 }
   const latency = new Uint32Array(LATENCY_BUCKETS)
@@ -48,10 +54,11 @@ async function loadFromThisThread({ url, connections, durationMs, body }) {
   const deadline = started + durationMs
   const stillGoing = () =>
     performance.now() < deadline && counts.error < MAX_ERRORS && counts.ok + counts.bad < MAX_REQUESTS_PER_THREAD
+  const nextBody = cycling(bodies, offset)
   const connection = async () => {
     while (stillGoing()) {
       const sent = performance.now()
-      counts[await sendOnce(url, agent, body)]++
+      counts[await sendOnce(url, agent, nextBody())]++
       latency[Math.min(LATENCY_BUCKETS - 1, Math.floor((performance.now() - sent) * 10))]++
     }
   }
@@ -61,23 +68,29 @@ async function loadFromThisThread({ url, connections, durationMs, body }) {
 }
 
 if (!isMainThread && workerData?.loadUrl) {
-  const result = await loadFromThisThread({ url: workerData.loadUrl, connections: workerData.connections, durationMs: workerData.durationMs, body: workerData.body })
+  const result = await loadFromThisThread({ url: workerData.loadUrl, ...workerData })
   parentPort?.postMessage(result)
 }
 
+/** One body, a list the requests take in turn, or none. */
+const listOf = body => (body === undefined ? undefined : [body].flat())
+
 /**
- * Sends GET `url` (or POST with the JSON text `body`) over `connections` keep-alive connections
- * for `durationMs`; four threads were enough here to make a bare Fastify process, not the
- * client, the limit.
+ * Sends GET `url` (or POST with the JSON text `body`, or with each of a list of them in turn)
+ * over `connections` keep-alive connections for `durationMs`; four threads were enough here to
+ * make a bare Fastify process, not the client, the limit.
  * @param {string} url
- * @param {{ connections: number, durationMs: number, threads?: number, body?: string }} options
+ * @param {{ connections: number, durationMs: number, threads?: number, body?: string | string[] }} options
  * @returns {Promise<{ requestsPerSecond: number, p99Ms: number, ok: number, bad: number, error: number }>}
  */
 export async function httpLoad(url, { connections, durationMs, body, threads = Math.max(1, Math.min(4, os.availableParallelism() - 2)) }) {
   assertLoopback(url)
   const perThread = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0))
-  const results = await Promise.all(perThread.filter(n => n > 0).map(n => new Promise((resolve, reject) => {
-    const worker = new Worker(new URL(import.meta.url), { workerData: { loadUrl: url, connections: n, durationMs, body } })
+  const bodies = listOf(body)
+  // each thread starts elsewhere in the list
+  const offsetOf = i => Math.floor(((bodies?.length ?? 0) * i) / threads)
+  const results = await Promise.all(perThread.filter(n => n > 0).map((n, i) => new Promise((resolve, reject) => {
+    const worker = new Worker(new URL(import.meta.url), { workerData: { loadUrl: url, connections: n, durationMs, bodies, offset: offsetOf(i) } })
     worker.once('message', resolve)
     worker.once('error', reject)
   })))
@@ -106,7 +119,11 @@ export async function autocannonLoad(url, { connections, durationMs, body }) {
   } catch {
     return null
   }
-  const request = body === undefined ? {} : { method: 'POST', body, headers: { 'content-type': 'application/json' } }
+  const nextBody = cycling(listOf(body))
+  const request =
+    body === undefined
+      ? {}
+      : { requests: [{ method: 'POST', headers: { 'content-type': 'application/json' }, setupRequest: request => ({ ...request, body: nextBody() }) }] }
   const result = await autocannon({ url, connections, duration: durationMs / 1000, ...request })
   return {
     requestsPerSecond: result.requests.average,
@@ -114,6 +131,5 @@ export async function autocannonLoad(url, { connections, durationMs, body }) {
     ok: result['2xx'],
     bad: result.non2xx,
     error: result.errors + result.timeouts,
-    p99Ms: result.latency.p99,
   }
 }

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { Code } from '@heyue/contract'
 import type { Database, MemberRow, TokenEnd } from './db'
+import { compiledOnce } from './db/compiled'
 import { Msg, Refusal } from './envelope'
 import { addMs, dayMs, timeText } from './time'
 
@@ -60,19 +61,21 @@ export async function endSessions(
 }
 
 /** The member of a token, or the refusal that its session ended with. */
+// every request of a logged-in member reads these two
+const sessionOf = compiledOnce((db, { tokenHash }: { tokenHash: string }) =>
+  db.selectFrom('token').select(['memberId', 'expiresAt', 'endReason']).where('tokenHash', '=', tokenHash),
+)
+const memberOf = compiledOnce((db, { memberId }: { memberId: number }) => db.selectFrom('member').selectAll().where('memberId', '=', memberId))
+
 export async function memberOfToken(db: Database, token: string, now = new Date()): Promise<MemberRow> {
   // made only when needed: an error captures its stack, on every call that needs a member
   const ended = () => new Refusal(Code.sessionEnded, Msg.sessionEnded)
   if (!tokenForm.test(token)) throw ended()
-  const session = await db
-    .selectFrom('token')
-    .select(['memberId', 'expiresAt', 'endReason'])
-    .where('tokenHash', '=', hashToken(token))
-    .executeTakeFirst()
+  const [session] = await sessionOf(db, { tokenHash: hashToken(token) })
   if (!session) throw ended()
   if (session.endReason === 'replaced') throw new Refusal(Code.loggedInElsewhere, Msg.loggedInElsewhere)
   if (session.endReason !== null || session.expiresAt <= timeText(now)) throw ended()
-  const member = await db.selectFrom('member').selectAll().where('memberId', '=', session.memberId).executeTakeFirst()
+  const [member] = await memberOf(db, { memberId: session.memberId })
   if (!member) throw ended()
   return member
 }

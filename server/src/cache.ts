@@ -59,3 +59,34 @@ export function refreshedEveryByKey<K, T>(ttlMs: number, maxKeys: number, load: 
     return read()
   }
 }
+
+/**
+ * Runs at most `concurrency` of the works handed to it at once, in the order they came, each
+ * next one started on a later turn of the event loop. A run of database work on SQLite is one
+ * unbroken chain of promise callbacks, during which no connection is read; started a turn
+ * later, the work of one request no longer keeps a small region's requests and new connections
+ * waiting behind the queries of everyone else's.
+ */
+export function takingTurns(concurrency: number) {
+  let running = 0
+  const waiting: (() => void)[] = []
+  const next = () => {
+    if (running >= concurrency) return
+    const start = waiting.shift()
+    if (!start) return
+    running++
+    setImmediate(start)
+  }
+  return <T>(work: () => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      waiting.push(() =>
+        work()
+          .then(resolve, reject)
+          .finally(() => {
+            running--
+            next()
+          }),
+      )
+      next()
+    })
+}

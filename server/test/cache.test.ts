@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { refreshedEvery, refreshedEveryByKey } from '../src/cache'
+import { refreshedEvery, refreshedEveryByKey, takingTurns } from '../src/cache'
 
 /** A load that ends when the test says so, counting how often it started. */
 function controlledLoad() {
@@ -81,5 +81,48 @@ describe('a value refreshed every second', () => {
     await read('ccc')
     await read('a')
     expect(loads).toEqual(['a', 'bb', 'ccc', 'a'])
+  })
+})
+
+describe('takingTurns', () => {
+  /** Works that note when they start and end, each a chain of promise callbacks as database work on SQLite is. */
+  function noting(log: string[]) {
+    return (name: string, fails = false) => async () => {
+      log.push(`start ${name}`)
+      for (let i = 0; i < 100; i++) await Promise.resolve()
+      log.push(`end ${name}`)
+      if (fails) throw new Error(name)
+      return name
+    }
+  }
+
+  it('runs the works one after the other in the order they came, letting other callbacks of the event loop in between', async () => {
+    const log: string[] = []
+    const work = noting(log)
+    const inTurn = takingTurns(1)
+    const answers = [inTurn(work('a')), inTurn(work('b', true)), inTurn(work('c'))]
+    // as a connection read meanwhile would be
+    setImmediate(() => log.push('other'))
+    expect(await Promise.allSettled(answers)).toEqual([
+      { status: 'fulfilled', value: 'a' },
+      { status: 'rejected', reason: new Error('b') },
+      { status: 'fulfilled', value: 'c' },
+    ])
+    expect(log.indexOf('other')).toBeLessThan(log.indexOf('start b'))
+    expect(log.filter(line => !line.startsWith('other'))).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c'])
+  })
+
+  it('runs as many at once as it is given', async () => {
+    const inTurn = takingTurns(2)
+    let running = 0
+    let most = 0
+    // each waits for a later turn, as a query to PostgreSQL does
+    const work = async () => {
+      most = Math.max(most, ++running)
+      await new Promise(resolve => setTimeout(resolve, 5))
+      running--
+    }
+    await Promise.all(Array.from({ length: 5 }, () => inTurn(work)))
+    expect(most).toBe(2)
   })
 })

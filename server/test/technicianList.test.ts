@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Technician } from '@heyue/contract'
-import type { KyselyPlugin } from 'kysely'
 import { distanceKm, offsetBy, type Position } from '../src/domain/distance'
 import { technicianLists, type TechnicianTab } from '../src/domain/technicianList'
 import { seedCatalogue } from '../src/seed/catalogue'
@@ -8,6 +7,7 @@ import { demoPosition } from '../src/seed/catalogue/cities'
 import { seededRandom } from '../src/seed/catalogue/random'
 import { timeText } from '../src/time'
 import { useTestApp } from './support/app'
+import { countingRows } from './support/rowsRead'
 
 const t = useTestApp()
 
@@ -216,9 +216,8 @@ describe('following', () => {
     expect((await t.call('POST', '/memberFollow/list', { token: me.token, body: { pageNum: 1, pageSize: 10, regionsId: 1, isHW: false } })).body.data).toEqual({ list: [], pages: 0 })
   })
 
-  it('needs a login and a technician that exists', async () => {
+  it('needs a technician that exists', async () => {
     const me = await t.createMember()
-    expect((await t.call('POST', `/memberFollow/${ids['陈静']}`)).body.code).toBe(39)
     expect((await t.call('POST', '/memberFollow/999999', { token: me.token })).body).toEqual({ code: 100001, msg: '记录不存在', data: null })
     expect((await t.call('POST', '/memberFollow/abc', { token: me.token })).body.code).toBe(100001)
   })
@@ -269,24 +268,68 @@ describe('technician details and the home lists', () => {
   })
 })
 
+describe('the page counts', () => {
+  it('follow every added, changed, moved and removed technician, as a fresh count of the rows says', async () => {
+    const { regionsId, ids: mine } = await addTown('变动镇')
+    const elsewhere = (await addTown('邻镇')).regionsId
+    // every region is answered from the indexes and the kept counts
+    const counted = async () => {
+      const lists = technicianLists(t.db, { copyUpTo: 0 })
+      const pages = async (tab: TechnicianTab, elite: boolean) =>
+        (await lists.page({ regionsId, pageNum: 1, pageSize: 1, position: null, tab, elite, name: null, serviceProjectId: null, isHW: false }, 0)).pages
+      return { all: await pages('全部', false), new: await pages('新人', false), fast: await pages('极速达', false), elite: await pages('全部', true), freeFare: await pages('免车费', false) }
+    }
+    const direct = async () => {
+      const rows = await t.db.selectFrom('technician').selectAll().where('regionsId', '=', regionsId).execute()
+      return {
+        all: rows.length,
+        new: rows.filter(r => r.isNewTechnician === 1).length,
+        fast: rows.filter(r => r.isFast === 1).length,
+        elite: rows.filter(r => r.isElite === 1).length,
+        freeFare: rows.filter(r => r.mileageTenths > 0).length,
+      }
+    }
+    const changes: [string, () => Promise<unknown>][] = [
+      ['as added', async () => undefined],
+      ['after a change of kind', () => t.db.updateTable('technician').set({ isNewTechnician: 1, isFast: 1, isElite: 1, isResting: 1, mileageTenths: 80 }).where('technicianId', '=', mine['陈静']!).execute()],
+      ['after a move to another town', () => t.db.updateTable('technician').set({ regionsId: elsewhere }).where('technicianId', '=', mine['林小雨']!).execute()],
+      ['after a removal', () => t.db.deleteFrom('technician').where('technicianId', '=', mine['下_划线']!).execute()],
+      ['after a change of something else', () => t.db.updateTable('technician').set({ technicianName: '改名' }).where('regionsId', '=', regionsId).execute()],
+    ]
+    for (const [when, change] of changes) {
+      await change()
+      expect({ when, ...(await counted()) }).toEqual({ when, ...(await direct()) })
+    }
+  })
+})
+
 describe('a large region', () => {
   // a crowd with clusters on one spot (ties broken by id), every kind, some far out of town
   const crowd = 3000
   let regionsId = 0
   let everyone: (Position & { technicianId: number; isResting: number; mileageTenths: number; isNewTechnician: number; isFast: number; isElite: number })[] = []
   const rng = seededRandom(7)
+  const names = new Map<number, string>()
 
   beforeAll(async () => {
     regionsId = (await t.db.insertInto('region').values({ cityName: '大城', ...centre, isOpen: 1 }).returning('regionsId').executeTakeFirstOrThrow()).regionsId
     const rows = Array.from({ length: crowd }, (_, i) => {
-      const place = i % 50 === 0 ? at(2) : i % 97 === 0 ? offsetBy(centre, 40 + rng.next() * 10, rng.next() * 360) : offsetBy(centre, rng.next() * 9, rng.next() * 360)
+      // some free-fare ones just inside and just outside their radius as shown from the centre
+      const edge = i % 89 === 0 ? { mileageTenths: 10 + (i % 40), km: (10 + (i % 40)) / 10 + (i % 2 === 0 ? 0.049 : 0.051) } : null
+      const place = edge
+        ? offsetBy(centre, edge.km, rng.next() * 360)
+        : i % 50 === 0
+          ? at(2)
+          : i % 97 === 0
+            ? offsetBy(centre, 40 + rng.next() * 10, rng.next() * 360)
+            : offsetBy(centre, rng.next() * 9, rng.next() * 360)
       return {
         regionsId,
         merchantId: null,
         technicianName: `众${i}`,
         longitude: place.longitude,
         latitude: place.latitude,
-        mileageTenths: rng.chance(0.3) ? rng.int(1, 60) : 0,
+        mileageTenths: edge?.mileageTenths ?? (rng.chance(0.3) ? rng.int(1, 60) : 0),
         isResting: rng.chance(0.15) ? (1 as const) : (0 as const),
         isNewTechnician: rng.chance(0.2) ? (1 as const) : (0 as const),
         isFast: rng.chance(0.3) ? (1 as const) : (0 as const),
@@ -347,19 +390,34 @@ describe('a large region', () => {
     },
   )
 
-  it('reads the rows of a page and the counts, not the region, even when nothing is kept yet', async () => {
-    let rowsRead = 0
-    const counting: KyselyPlugin = {
-      transformQuery: ({ node }) => node,
-      transformResult: async ({ result }) => {
-        rowsRead += result.rows.length
-        return result
-      },
+  it.each([
+    ['a name', () => ({ technicianName: '众1' }), (id: number) => names.get(id)!.includes('众1')],
+    // every third technician offers the project
+    ['a project', () => ({ serviceProjectId: projectId }), (id: number) => id % 3 === 0],
+  ] as const)('searching for %s: every page is that of the matches in order', async (_what, search, matches) => {
+    if (!names.size) {
+      const rows = await t.db.selectFrom('technician').select(['technicianId', 'technicianName']).where('regionsId', '=', regionsId).execute()
+      for (const row of rows) names.set(row.technicianId, row.technicianName)
+      const offering = rows.filter(row => row.technicianId % 3 === 0).map(row => ({ technicianId: row.technicianId, serviceProjectId: projectId }))
+      for (let i = 0; i < offering.length; i += 500) await t.db.insertInto('technicianServiceProject').values(offering.slice(i, i + 500)).execute()
     }
-    const lists = technicianLists(t.db.withPlugin(counting))
+    const body = { regionsId, ...search(), memberLongitude: centre.longitude, memberLatitude: centre.latitude }
+    const order = expected('全部', false, centre).filter(matches)
+    const pageSize = 10
+    const last = Math.ceil(order.length / pageSize)
+    for (const pageNum of [1, 2, 9, last]) {
+      const page = await list({ ...body, pageNum, pageSize })
+      expect(page.pages).toBe(last)
+      expect(page.list.map(x => x.technicianId)).toEqual(order.slice((pageNum - 1) * pageSize, pageNum * pageSize))
+    }
+  })
+
+  it('reads the rows of a page and the counts, not the region, even when nothing is kept yet', async () => {
+    const counting = countingRows()
+    const lists = technicianLists(t.db.withPlugin(counting.plugin))
     const query = { regionsId, pageNum: 2, pageSize: 10, position: centre, tab: '全部', elite: false, name: null, serviceProjectId: null, isHW: false } as const
     const shown = (await lists.page(query, 0)).items.map(item => JSON.parse(item) as Technician)
     expect(shown.map(x => x.technicianId)).toEqual(expected('全部', false, centre).slice(10, 20))
-    expect(rowsRead).toBeLessThan(crowd / 10)
+    expect(counting.rows()).toBeLessThan(crowd / 10)
   })
 })

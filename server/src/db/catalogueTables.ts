@@ -55,6 +55,18 @@ export interface TechnicianTable {
   createdAt: TimeText
 }
 
+/** How many technicians of a region are of one kind; kept by triggers on every change of a technician. */
+export interface TechnicianCountTable {
+  regionsId: number
+  isResting: Flag
+  isNewTechnician: Flag
+  isFast: Flag
+  isElite: Flag
+  /** a free-fare radius above 0 */
+  isFreeFare: Flag
+  technicians: number
+}
+
 export interface TechnicianProfileTable {
   technicianId: number
   flowerCount: Defaulted<number>
@@ -185,6 +197,7 @@ export interface CatalogueTables {
   region: RegionTable
   merchant: MerchantTable
   technician: TechnicianTable
+  technicianCount: TechnicianCountTable
   technicianProfile: TechnicianProfileTable
   technicianLifePhoto: TechnicianLifePhotoTable
   technicianVideo: TechnicianVideoTable
@@ -201,5 +214,6 @@ export interface CatalogueTables {
 
 export type RegionRow = Selectable<RegionTable>
 export type TechnicianRow = Selectable<TechnicianTable>
+export type TechnicianCountRow = Selectable<TechnicianCountTable>
 export type ServiceProjectRow = Selectable<ServiceProjectTable>
 export type FlashSaleRow = Selectable<FlashSaleTable>

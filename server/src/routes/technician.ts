@@ -1,10 +1,12 @@
 import { api, type RequestOf } from '@heyue/contract'
 import type { FastifyRequest } from 'fastify'
 import type { Database } from '../db'
+import { compiledOnce } from '../db/compiled'
 import { captchaPassed } from '../domain/captcha'
 import { optionalMember } from '../domain/catalogue'
 import { positionOf, type Position } from '../domain/distance'
-import { pageEnvelopeJson, technicianLists, technicianRecords, type TechnicianTab } from '../domain/technicianList'
+import { pageEnvelopeJson, technicianLists, type TechnicianTab } from '../domain/technicianList'
+import { technicianRecords } from '../domain/technicianRecords'
 import { Msg, refuse } from '../envelope'
 import { route, type ApiModule } from './route'
 import { id, idText, object, readId, text, type JsonSchema } from './schema'
@@ -38,6 +40,14 @@ export function customerPosition(body: { memberLongitude?: number | null; member
 export async function viewerId(db: Database, req: FastifyRequest): Promise<number> {
   return (await optionalMember(db, req.headers.token))?.memberId ?? 0
 }
+
+// the details page asks for these on every visit
+const videoOf = compiledOnce((db, { technicianId }: { technicianId: number }) =>
+  db.selectFrom('technicianVideo').select('fileUrl').where('technicianId', '=', technicianId),
+)
+const lifePhotosOf = compiledOnce((db, { technicianId }: { technicianId: number }) =>
+  db.selectFrom('technicianLifePhoto').select('lifePhoto').where('technicianId', '=', technicianId).orderBy('sort').orderBy('technicianLifePhotoId'),
+)
 
 const stampQuery = { type: 'object', properties: { stamp: { type: 'string', pattern: '^[0-9]{1,20}$' } } } as const
 
@@ -121,22 +131,12 @@ export const technicianRoutes: ApiModule = (app, { db }) => {
   )
 
   route(app, api.technicianVideo, { schema: { params: object({ technicianId: idText }) } }, async req => {
-    const video = await db
-      .selectFrom('technicianVideo')
-      .select('fileUrl')
-      .where('technicianId', '=', readId(req.params.technicianId!))
-      .executeTakeFirst()
+    const [video] = await videoOf(db, { technicianId: readId(req.params.technicianId!) })
     return { hasVideo: video !== undefined, fileUrl: video?.fileUrl ?? '' }
   })
 
   route(app, api.lifePhotoList, { schema: { params: object({ technicianId: idText }) } }, async req =>
-    db
-      .selectFrom('technicianLifePhoto')
-      .select('lifePhoto')
-      .where('technicianId', '=', readId(req.params.technicianId!))
-      .orderBy('sort')
-      .orderBy('technicianLifePhotoId')
-      .execute(),
+    lifePhotosOf(db, { technicianId: readId(req.params.technicianId!) }),
   )
 
   // the documents only for a caller who passed the captcha of the stamp shortly before

@@ -1,5 +1,5 @@
 import { api } from '@heyue/contract'
-import { technicianRecords } from '../domain/technicianList'
+import { technicianRecords } from '../domain/technicianRecords'
 import { paged } from '../envelope'
 import { route, type ApiModule } from './route'
 import { object } from './schema'

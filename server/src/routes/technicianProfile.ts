@@ -1,14 +1,15 @@
 import { api } from '@heyue/contract'
+import { compiledOnce } from '../db/compiled'
 import { route, type ApiModule } from './route'
 import { idText, object, readId } from './schema'
 
+const profileOf = compiledOnce((db, { technicianId }: { technicianId: number }) =>
+  db.selectFrom('technicianProfile').selectAll().where('technicianId', '=', technicianId),
+)
+
 export const technicianProfileRoutes: ApiModule = (app, { db }) => {
   route(app, api.technicianProfile, { schema: { params: object({ technicianId: idText }) } }, async req => {
-    const row = await db
-      .selectFrom('technicianProfile')
-      .selectAll()
-      .where('technicianId', '=', readId(req.params.technicianId!))
-      .executeTakeFirst()
+    const [row] = await profileOf(db, { technicianId: readId(req.params.technicianId!) })
     if (!row) return null
     return {
       flowerCount: row.flowerCount,

@@ -132,14 +132,19 @@ const insertBatch = 500
 
 /**
  * Adds `count` technicians of every kind to a region, around its centre, each offering the
- * region's first projects: the benchmark's crowded city. Answers their ids.
+ * region's first projects: the benchmark's crowded city, placed as `spread` says. Answers their ids.
  */
-export async function addTechnicians(db: Database, regionsId: number, count: number, now = new Date()): Promise<number[]> {
+export async function addTechnicians(
+  db: Database,
+  regionsId: number,
+  count: number,
+  { now = new Date(), spread = 'ring' }: { now?: Date; spread?: Placement['spread'] } = {},
+): Promise<number[]> {
   const region = await db.selectFrom('region').select(['longitude', 'latitude']).where('regionsId', '=', regionsId).executeTakeFirstOrThrow()
   const projects = await db.selectFrom('serviceProject').select('serviceProjectId').orderBy('sort').orderBy('serviceProjectId').limit(4).execute()
   const rng: Random = seededRandom(regionsId * 7919 + count)
   const names = demoNames(count, regionsId)
-  const place: Placement = { regionsId, merchantId: null, around: region, spreadKm: 15, showcase: false }
+  const place: Placement = { regionsId, merchantId: null, around: region, spreadKm: 15, showcase: false, spread }
   return inTransaction(db, async tx => {
     const ids: number[] = []
     // in batches: a benchmark's region of 100,000 is written in seconds

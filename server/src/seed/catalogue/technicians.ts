@@ -33,6 +33,27 @@ export interface Placement {
   spreadKm: number
   /** the demo's own city: some technicians with many evaluations, one hiding the education */
   showcase: boolean
+  /**
+   * `ring` (the demo cities): free-fare technicians close in, the others anywhere from 1 km on at
+   * a radius drawn evenly, so most crowd just beyond the empty first km. `area`: everyone evenly
+   * over the city's disc, as a crowded city's technicians stand, free-fare ones with a radius of
+   * their own of 2 to 5 km.
+   */
+  spread?: 'ring' | 'area'
+}
+
+/** Where a technician stands, how far from the centre, and the free-fare radius in tenths of a km. */
+function placeOf(rng: Random, place: Placement, freeFare: boolean, index: number) {
+  if (place.spread === 'area') {
+    // the square root of an even draw: as many technicians on every km² of the disc
+    const position = offsetBy(place.around, place.spreadKm * Math.sqrt(rng.next()), rng.next() * 360)
+    return { position, mileageTenths: freeFare ? rng.int(20, 50) : index % 4 === 3 ? 5 : 0 }
+  }
+  // free-fare technicians stand close, inside their radius; the others anywhere from 1 km on
+  const km = freeFare ? 1.2 + rng.next() * 3.3 : 1 + rng.next() * (place.spreadKm - 1)
+  const position = offsetBy(place.around, km, rng.next() * 360)
+  const actualKm = distanceKm(place.around, position)
+  return { position, mileageTenths: freeFare ? Math.ceil(actualKm) * 10 + rng.int(1, 2) * 10 : index % 4 === 3 ? 5 : 0 }
 }
 
 const halfHourMs = 30 * 60_000
@@ -44,11 +65,7 @@ const halfHourMs = 30 * 60_000
 export function demoTechnician(rng: Random, index: number, serial: number, place: Placement, now: Date, name: string): DemoTechnician {
   const resting = index % 10 === 7
   const freeFare = index % 4 === 1
-  // free-fare technicians stand close, inside their radius; the others anywhere from 1 km on
-  const km = freeFare ? 1.2 + rng.next() * 3.3 : 1 + rng.next() * (place.spreadKm - 1)
-  const position = offsetBy(place.around, km, rng.next() * 360)
-  const actualKm = distanceKm(place.around, position)
-  const mileageTenths = freeFare ? Math.ceil(actualKm) * 10 + rng.int(1, 2) * 10 : index % 4 === 3 ? 5 : 0
+  const { position, mileageTenths } = placeOf(rng, place, freeFare, index)
   const isNew = index % 5 === 0
   const years = isNew ? 1 : rng.int(2, 12)
   const evaluationCount = place.showcase && index < 4 ? 23 + index * 4 : rng.int(0, 8)

@@ -1,0 +1,86 @@
+import { CamelCasePlugin, CompiledQuery, type Compilable, type QueryExecutor } from 'kysely'
+import { databaseKind, type DatabaseKind } from './open'
+import type { Database } from './schema'
+
+const slotOf = Symbol('slot')
+
+interface Slot {
+  readonly [slotOf]: string
+}
+
+const isSlot = (value: unknown): value is Slot => typeof value === 'object' && value !== null && slotOf in value
+
+/** Stand-ins for the values of a query, by name, each typed as the value that takes its place. */
+const slots = new Proxy({}, { get: (_, name) => ({ [slotOf]: String(name) }) satisfies Slot })
+
+interface Kept {
+  sql: string
+  /** per parameter: the name of the value that takes its place, or the value built in */
+  parameters: readonly unknown[]
+}
+
+/** snake_case column names to camelCase, worked out once per name */
+const camelNames = new Map<string, string>()
+
+/** The name CamelCasePlugin gives a column, as its results show it. */
+class ColumnNames extends CamelCasePlugin {
+  of(column: string): string {
+    return Object.keys(this.mapRow({ [column]: null }))[0]!
+  }
+}
+const columnNames = new ColumnNames()
+
+function camelName(column: string): string {
+  let name = camelNames.get(column)
+  if (name === undefined) {
+    name = columnNames.of(column)
+    camelNames.set(column, name)
+  }
+  return name
+}
+
+function renamed<Row>(rows: Record<string, unknown>[]): Row[] {
+  if (rows.length === 0) return []
+  const names = Object.keys(rows[0]!).map(column => [column, camelName(column)] as const)
+  return rows.map(row => {
+    const out: Record<string, unknown> = {}
+    for (const [column, name] of names) out[column === name ? column : name] = row[column]
+    return out as Row
+  })
+}
+
+/** The database's executor with its plugins but the renaming of columns, which `renamed` does for less. */
+const executors = new WeakMap<Database, QueryExecutor>()
+function executorOf(db: Database): QueryExecutor {
+  let executor = executors.get(db)
+  if (!executor) {
+    const executorWithPlugins = db.getExecutor()
+    const others = executorWithPlugins.plugins.filter(plugin => !(plugin instanceof CamelCasePlugin))
+    executor = executorWithPlugins.withoutPlugins().withPlugins(others)
+    executors.set(db, executor)
+  }
+  return executor
+}
+
+/**
+ * A query built and compiled once per kind of database, with stand-ins where its values go, and
+ * then run with new values: on the busiest reads, building and compiling a Kysely query and
+ * renaming every column of every row cost more than running the statement, which both drivers
+ * keep. `build` receives the stand-ins by name; the query it answers takes the values by the same
+ * names. A value's place in the query must not change its shape: a list of three ids is three stand-ins.
+ */
+export function compiledOnce<Values extends object, Row>(build: (db: Database, values: Values) => Compilable<Row>) {
+  const kept = new Map<DatabaseKind, Kept>()
+  return async (db: Database, values: Values): Promise<Row[]> => {
+    const kind = databaseKind(db)
+    let query = kept.get(kind)
+    if (!query) {
+      const compiled = build(db, slots as Values).compile()
+      query = { sql: compiled.sql, parameters: compiled.parameters }
+      kept.set(kind, query)
+    }
+    const parameters = query.parameters.map(p => (isSlot(p) ? (values as Record<string, unknown>)[p[slotOf]] : p))
+    const result = await executorOf(db).executeQuery(CompiledQuery.raw(query.sql, parameters))
+    return renamed<Row>(result.rows as Record<string, unknown>[])
+  }
+}
