@@ -5,6 +5,7 @@ import type { FlashSale, ServiceProject } from '@contract/records'
 import { installTestPlatform, pageHarness, testPages } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
+import { testSale } from '@/store/testRecords'
 import ProjectList from './projectList.vue'
 
 const project = (serviceProjectId: number, projectPrice: number): ServiceProject => ({
@@ -17,17 +18,8 @@ const project = (serviceProjectId: number, projectPrice: number): ServiceProject
   projectPrice,
   originalPrice: 298,
 })
-const sale = (serviceProjectId: number, seckillType: '秒杀' | '折扣', projectPriceReduced: number): FlashSale => ({
-  serviceProjectId,
-  isSeckill: true,
-  projectPriceSeckill: 158,
-  projectPriceOriginal: 298,
-  seckillType,
-  projectPriceReduced,
-  seckillEndDateTime: '2099-01-01 00:00:00',
-  projectIsSeckill: true,
-  message: '',
-})
+const sale = (serviceProjectId: number, seckillType: '秒杀' | '折扣', projectPriceReduced: number): FlashSale =>
+  testSale({ serviceProjectId, projectPriceSeckill: 158, projectPriceOriginal: 298, seckillType, projectPriceReduced })
 
 afterEach(() => vi.restoreAllMocks())
 

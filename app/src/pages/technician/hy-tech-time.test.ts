@@ -2,10 +2,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Popup } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { FlashSale, ServiceProject, Technician, TechnicianDay, TimeSlot } from '@contract/records'
+import type { FlashSale, Technician, TechnicianDay, TimeSlot } from '@contract/records'
 import { installTestPlatform, testPages } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useSundryData } from '@/store/sundryData'
+import { testProject, testSale } from '@/store/testRecords'
 import HyTechTime from './hy-tech-time.vue'
 import type { TechTimeExpose } from './techTime'
 
@@ -29,28 +30,8 @@ const DAYS = () => [
   day('2027-01-01', [['09:00', true]]),
 ]
 
-const SALE: FlashSale = {
-  serviceProjectId: 2,
-  isSeckill: true,
-  projectPriceSeckill: 99.9,
-  projectPriceOriginal: 199,
-  seckillType: '秒杀',
-  projectPriceReduced: 99.1,
-  seckillEndDateTime: '2099-01-01 00:00:00',
-  projectIsSeckill: true,
-  message: '',
-}
-
-const project = (serviceProjectId: number, projectPrice: number): ServiceProject => ({
-  serviceProjectId,
-  projectNameMale: `项目${serviceProjectId}`,
-  projectPictureMale: '',
-  projectDescribePhotoMale: '',
-  serviceDuration: 60,
-  choiceQuantity: 0,
-  projectPrice,
-  originalPrice: projectPrice,
-})
+const SALE = testSale()
+const project = testProject
 
 afterEach(() => {
   vi.useRealTimers()
