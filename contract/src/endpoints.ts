@@ -24,6 +24,7 @@ import type {
   SysIndex,
   SystemMessage,
   Technician,
+  TechnicianDay,
   TechnicianProfile,
   TechnicianVideo,
   Wallet,
@@ -177,6 +178,10 @@ export const api = {
   addressSendSMS: endpoint<void, null>('GET', '/memberAddress/sendSMS/{memberPhone}'),
   addressCreate: endpoint<MemberAddress, null>('POST', '/memberAddress'),
   addressUpdate: endpoint<MemberAddress, null>('PUT', '/memberAddress'),
+
+  // ---- time slots ----
+  /** today first, then the following days */
+  technicianTimes: endpoint<void, TechnicianDay[]>('GET', '/technician/index/technicianTimes/{technicianId}'),
 } as const
 
 /** Where the customer is and who asks: sent with technician list requests. */

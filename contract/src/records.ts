@@ -319,3 +319,21 @@ export interface MemberAddress {
   isAffirm?: boolean
   isDel?: boolean
 }
+
+// ---- Time slots ----
+
+/** A half-hour of a technician's service time; `receiveTime` is "yyyy-mm-dd hh:mm:ss". */
+export interface TimeSlot {
+  technicianReceiveManageTimeId: Id
+  receiveTime: string
+  /** the technician works at this time */
+  isOpen: boolean
+  /** an order already holds it */
+  isAppoint: boolean
+}
+
+/** One day of a technician's slots; `receiveDate` starts with "yyyy-mm-dd". */
+export interface TechnicianDay {
+  receiveDate: string
+  technicianReceiveManageTimeList: TimeSlot[]
+}

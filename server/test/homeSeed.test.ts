@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AppVersion, Banner, CardGift, DiscountCoupon, Page, PlatformActivity } from '@heyue/contract'
+import type { AppVersion, Banner, CardGift, DiscountCoupon, Page, PlatformActivity, TechnicianDay } from '@heyue/contract'
 import { issueToken } from '../src/auth'
 import { demoMembers } from '../src/seed/demo'
 import { useTestApp } from './support/app'
@@ -71,5 +71,16 @@ describe('home demo data', () => {
     expect((await data('/appVersion/getForceUpdateVersion/ios')).appDownloadUrl).toMatch(/^\d+$/)
     for (const platform of ['android', 'ios', 'harmonyos']) expect((await data(`/appVersion/${platform}`)).appVersionNumber).toBe('3.2.26')
     expect(await data('/appVersion/getQuickUpdateVersion')).toMatchObject({ appVersionNumber: '3.2.26', appDownloadUrl: expect.stringMatching(/^https:\/\//) })
+  })
+})
+
+describe('demo working hours', () => {
+  it('give every demo technician bookable slots tomorrow', async () => {
+    const technicians = await t.db.selectFrom('technician').select('technicianId').where('isResting', '=', 0).limit(3).execute()
+    expect(technicians.length).toBeGreaterThan(0)
+    for (const { technicianId } of technicians) {
+      const days = (await t.call<TechnicianDay[]>('GET', `/technician/index/technicianTimes/${technicianId}`)).body.data
+      expect(days[1]!.technicianReceiveManageTimeList.filter(s => s.isOpen && !s.isAppoint).length).toBeGreaterThanOrEqual(24)
+    }
   })
 })

@@ -36,6 +36,7 @@ const open = new Set<EndpointName>([
   'lifePhotoList',
   'technicianMerchant',
   'technicianCertification',
+  'technicianTimes',
   'captchaPicture',
   'captchaVerify',
   'forceUpdateVersion',

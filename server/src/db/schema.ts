@@ -5,6 +5,7 @@ import type { CatalogueTables } from './catalogueTables'
 import type { HomeTables } from './homeTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
+import type { SlotTables } from './slotTables'
 
 /**
  * Table types, in camelCase; the columns are snake_case (CamelCasePlugin). Money is whole fen,
@@ -112,7 +113,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

@@ -1,5 +1,6 @@
 import { inTransaction, type Database } from '../db'
 import { salePriceFen } from '../domain/catalogue'
+import type { WorkStretch } from '../domain/timeSlots'
 import { addMs, dayMs, timeText } from '../time'
 import { demoCities } from './catalogue/cities'
 import { demoPictureCounts, numbered } from './catalogue/pictures'
@@ -110,6 +111,7 @@ async function insertTechnician(tx: Database, technician: DemoTechnician, projec
       .execute()
   }
   await linkProjects(tx, technicianId, technician.projects.map(i => projectIds[i]!))
+  await tx.insertInto('technicianWorkHours').values(demoWorkHours(technicianId).map(hours => ({ technicianId, ...hours }))).execute()
   if (technician.evaluations.length > 0) {
     await tx
       .insertInto('orderEvaluate')
@@ -117,6 +119,15 @@ async function insertTechnician(tx: Database, technician: DemoTechnician, projec
       .execute()
   }
   return technicianId
+}
+
+/** Most demo technicians work late, from 10:00 to 02:00; every third one keeps day hours, 09:00 to 21:00. */
+function demoWorkHours(technicianId: number): WorkStretch[] {
+  if (technicianId % 3 === 0) return [{ startMinute: 9 * 60, endMinute: 21 * 60 }]
+  return [
+    { startMinute: 0, endMinute: 2 * 60 },
+    { startMinute: 10 * 60, endMinute: 24 * 60 },
+  ]
 }
 
 async function linkProjects(tx: Database, technicianId: number, serviceProjectIds: number[]): Promise<void> {

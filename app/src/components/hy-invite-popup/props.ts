@@ -7,5 +7,5 @@ export interface InvitePopupExpose {
   openInvitePop(technician: InvitedTechnician): void
 }
 
-/** How the backend learns where the invitation came from. */
+/** How the backend learns where the invitation came from: the technician list, unless the host says otherwise. */
 export const INVITE_SOURCE = '技师列表'

@@ -2,37 +2,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Popup, Swipe, type SwipeInstance } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { FlashSale, ServiceProject, Technician } from '@contract/records'
+import type { Technician } from '@contract/records'
 import { installTestPlatform, testPages } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useSundryData } from '@/store/sundryData'
+import { testProject, testSale } from '@/store/testRecords'
 import HyProjectOrder from './hy-project-order.vue'
 import { byPriceDescending, lineTotal } from './projectOrder'
 import type { ProjectOrderExpose } from './props'
 
-const project = (serviceProjectId: number, projectPrice: number, fields: Partial<ServiceProject> = {}): ServiceProject => ({
-  serviceProjectId,
-  projectNameMale: `项目${serviceProjectId}`,
-  projectPictureMale: `/cos/project_${serviceProjectId}.png`,
-  projectDescribePhotoMale: '',
-  serviceDuration: 60,
-  choiceQuantity: 100,
-  projectPrice,
-  originalPrice: projectPrice + 20,
-  ...fields,
-})
-
-const SALE: FlashSale = {
-  serviceProjectId: 2,
-  isSeckill: true,
-  projectPriceSeckill: 99.9,
-  projectPriceOriginal: 199,
-  seckillType: '秒杀',
-  projectPriceReduced: 99.1,
-  seckillEndDateTime: '2099-01-01 00:00:00',
-  projectIsSeckill: true,
-  message: '',
-}
+const project = testProject
+const SALE = testSale()
 
 afterEach(() => vi.restoreAllMocks())
 

@@ -1,33 +1,17 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { FlashSale, ServiceProject } from '@contract/records'
+import type { FlashSale } from '@contract/records'
 import { installTestPlatform, pageHarness, testPages } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
+import { testProject, testSale } from '@/store/testRecords'
 import ProjectList from './projectList.vue'
 
-const project = (serviceProjectId: number, projectPrice: number): ServiceProject => ({
-  serviceProjectId,
-  projectNameMale: `项目${serviceProjectId}`,
-  projectPictureMale: `/cos/project_${serviceProjectId}.png`,
-  projectDescribePhotoMale: '',
-  serviceDuration: 90,
-  choiceQuantity: 321,
-  projectPrice,
-  originalPrice: 298,
-})
-const sale = (serviceProjectId: number, seckillType: '秒杀' | '折扣', projectPriceReduced: number): FlashSale => ({
-  serviceProjectId,
-  isSeckill: true,
-  projectPriceSeckill: 158,
-  projectPriceOriginal: 298,
-  seckillType,
-  projectPriceReduced,
-  seckillEndDateTime: '2099-01-01 00:00:00',
-  projectIsSeckill: true,
-  message: '',
-})
+const project = (serviceProjectId: number, projectPrice: number) =>
+  testProject(serviceProjectId, projectPrice, { serviceDuration: 90, choiceQuantity: 321, originalPrice: 298 })
+const sale = (serviceProjectId: number, seckillType: '秒杀' | '折扣', projectPriceReduced: number): FlashSale =>
+  testSale({ serviceProjectId, projectPriceSeckill: 158, projectPriceOriginal: 298, seckillType, projectPriceReduced })
 
 afterEach(() => vi.restoreAllMocks())
 
