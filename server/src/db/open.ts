@@ -68,6 +68,9 @@ const types = {
 export function openPostgres(connectionString: string): Database {
   // a database that does not answer fails a start or a request instead of holding it for good
   const pool = new pg.Pool({ connectionString, max: 10, types, connectionTimeoutMillis: 10_000 })
+  // an idle connection the server closed (a restart, an administrator) is dropped by the pool and
+  // replaced on the next query; unheard, its error would end the whole process
+  pool.on('error', () => {})
   return new Kysely<DB>({ dialect: new PostgresDialect({ pool }), plugins: [new CamelCasePlugin()] })
 }
 
