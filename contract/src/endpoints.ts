@@ -19,6 +19,9 @@ import type {
   Merchant,
   PlatformActivity,
   Popularize,
+  TaxiCriterion,
+  TravelFare,
+  VipRatio,
   ServiceProject,
   ServiceUrl,
   SysIndex,
@@ -177,6 +180,17 @@ export const api = {
   addressSendSMS: endpoint<void, null>('GET', '/memberAddress/sendSMS/{memberPhone}'),
   addressCreate: endpoint<MemberAddress, null>('POST', '/memberAddress'),
   addressUpdate: endpoint<MemberAddress, null>('PUT', '/memberAddress'),
+
+  // ---- travel fare and VIP rate ----
+  /** the travel modes offered now, in the service's order */
+  getTripType: endpoint<void, string[]>('GET', '/memberOrder/getTripType'),
+  taxiRate: endpoint<void, TaxiCriterion>('GET', '/taxiRate/{regionsId}'),
+  distanceAndTaxiRateByTime: endpoint<void, TravelFare>(
+    'GET',
+    '/memberOrder/distanceAndTaxiRateByTime/{memberAddressId}/{technicianId}/{tripType}/{technicianReceiveManageTimeId}',
+  ),
+  /** only the member's own */
+  periodAndRatio: endpoint<void, VipRatio>('GET', '/discountCardPurchase/periodAndRatio/{memberId}'),
 } as const
 
 /** Where the customer is and who asks: sent with technician list requests. */
