@@ -9,6 +9,7 @@ import * as bounds from './migrations/0007_bounds'
 import * as regionIndex from './migrations/0008_region_index'
 import * as races from './migrations/0009_races'
 import * as technicianCounts from './migrations/0010_technician_counts'
+import * as fares from './migrations/0012_fares'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -28,6 +29,7 @@ const steps: Record<string, Step> = {
   '0008_region_index': regionIndex,
   '0009_races': races,
   '0010_technician_counts': technicianCounts,
+  '0012_fares': fares,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

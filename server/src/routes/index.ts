@@ -29,6 +29,9 @@ import { technicianRoutes } from './technician'
 import { technicianMarketingExposureRoutes } from './technicianMarketingExposure'
 import { technicianProfileRoutes } from './technicianProfile'
 import { technicianServiceProjectRoutes } from './technicianServiceProject'
+import { memberOrderRoutes } from './memberOrder'
+import { taxiRateRoutes } from './taxiRate'
+import { discountCardPurchaseRoutes } from './discountCardPurchase'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -44,6 +47,8 @@ const modules: ApiModule[] = [
   ...[memberLocationRoutes, memberDeviceRoutes, memberDiscountCouponRoutes, systemMessageRoutes, auctionCenterRoutes, sysIndexRoutes, platformActivityRoutes, serviceProjectDiscountRoutes, orderReminderRoutes, heCardGiftRoutes, appVersionRoutes, appPromotionRoutes],
   // catalogue: cities, technicians, projects, flash sales, follows, captcha
   ...[openCityRoutes, technicianRoutes, technicianMarketingExposureRoutes, popularizeRoutes, memberFollowRoutes, serviceProjectRoutes, serviceProjectActiveRoutes, technicianServiceProjectRoutes, technicianProfileRoutes, orderEvaluateRoutes, phoneValidateCodeRoutes],
+  // booking: travel fare and VIP rate
+  ...[memberOrderRoutes, taxiRateRoutes, discountCardPurchaseRoutes],
 ]
 
 /** The API, registered under the /api prefix. */
