@@ -19,6 +19,9 @@ import type {
   Merchant,
   PlatformActivity,
   Popularize,
+  TaxiCriterion,
+  TravelFare,
+  VipRatio,
   ServiceProject,
   ServiceUrl,
   SysIndex,
@@ -182,6 +185,16 @@ export const api = {
   // ---- time slots ----
   /** today first, then the following days */
   technicianTimes: endpoint<void, TechnicianDay[]>('GET', '/technician/index/technicianTimes/{technicianId}'),
+  // ---- travel fare and VIP rate ----
+  /** the travel modes offered now, in the service's order */
+  getTripType: endpoint<void, string[]>('GET', '/memberOrder/getTripType'),
+  taxiRate: endpoint<void, TaxiCriterion>('GET', '/taxiRate/{regionsId}'),
+  distanceAndTaxiRateByTime: endpoint<void, TravelFare>(
+    'GET',
+    '/memberOrder/distanceAndTaxiRateByTime/{memberAddressId}/{technicianId}/{tripType}/{technicianReceiveManageTimeId}',
+  ),
+  /** only the member's own */
+  periodAndRatio: endpoint<void, VipRatio>('GET', '/discountCardPurchase/periodAndRatio/{memberId}'),
 } as const
 
 /** Where the customer is and who asks: sent with technician list requests. */

@@ -337,3 +337,54 @@ export interface TechnicianDay {
   receiveDate: string
   technicianReceiveManageTimeList: TimeSlot[]
 }
+
+// ---- Booking: travel fare and VIP rate ----
+
+/** The travel modes the app knows; the service offers them as texts, in its order. */
+export type TripTypeText = '出租' | '公交'
+
+/** A city's taxi tariff, yuan; shown to the customer, never computed with by the app. */
+export interface TaxiCriterion {
+  startingFare: number
+  startingFareOutTime: number
+  pricePerKm: number
+  pricePerKmOutTime: number
+  /** "hh:mm:ss": the night prices start here */
+  endTime: string
+}
+
+/** The travel fare of one address, technician, mode and slot. */
+export interface TravelFare {
+  /** km, one decimal */
+  distance: number
+  /** yuan */
+  taxiRate: number
+}
+
+/** A member's VIP rate: the fraction of the project amount a member pays (1 without a plan). */
+export interface VipRatio {
+  ratio: number
+  /** "yyyy-MM-dd HH:mm:ss", end of the plan; null without one */
+  period: string | null
+}
+
+/** One line of an order: a project and how many units. */
+export interface ProjectOrderLine {
+  projectQuantity: number
+  serviceProjectId: Id
+}
+
+/** The body of an order: the service prices it from its own rows, so no amount travels. */
+export interface OrderRequest {
+  memberAddressId: Id | undefined
+  technicianReceiveManageTimeId: Id | undefined
+  technicianId: Id | undefined
+  /** null when no coupon is chosen: sent, not left out */
+  memberDiscountCouponId: Id | null
+  remark: string
+  tripType: string | undefined
+  serviceProjectOrderList: ProjectOrderLine[]
+  activeProjectType?: SeckillType | string
+  /** payment by card only: the chosen card numbers */
+  cardNoList?: string[]
+}

@@ -52,6 +52,9 @@ const open = new Set<EndpointName>([
   'sendSMS',
   'quickLogin',
   'loginCaptchaPicture',
+  // travel modes and a city's tariff name no member
+  'getTripType',
+  'taxiRate',
 ])
 
 const names = Object.keys(api) as EndpointName[]

@@ -21,6 +21,7 @@ export interface SiteFields {
   addressDetail?: string
 }
 export interface DiscountFields {
+  memberDiscountCouponId?: Id
   discountCouponAmount?: number
 }
 export interface HekaGatherFields {

@@ -10,6 +10,7 @@ import * as regionIndex from './migrations/0008_region_index'
 import * as races from './migrations/0009_races'
 import * as technicianCounts from './migrations/0010_technician_counts'
 import * as slots from './migrations/0011_slots'
+import * as fares from './migrations/0012_fares'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -30,6 +31,7 @@ const steps: Record<string, Step> = {
   '0009_races': races,
   '0010_technician_counts': technicianCounts,
   '0011_slots': slots,
+  '0012_fares': fares,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

@@ -2,6 +2,7 @@ import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kyse
 import type { TimeText } from '../time'
 import type { AddressTables } from './addressTables'
 import type { CatalogueTables } from './catalogueTables'
+import type { FareTables } from './fareTables'
 import type { HomeTables } from './homeTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
@@ -113,7 +114,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

@@ -30,6 +30,9 @@ import { technicianMarketingExposureRoutes } from './technicianMarketingExposure
 import { technicianProfileRoutes } from './technicianProfile'
 import { technicianServiceProjectRoutes } from './technicianServiceProject'
 import { technicianTimesRoutes } from './technicianTimes'
+import { memberOrderRoutes } from './memberOrder'
+import { taxiRateRoutes } from './taxiRate'
+import { discountCardPurchaseRoutes } from './discountCardPurchase'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -47,6 +50,8 @@ const modules: ApiModule[] = [
   ...[openCityRoutes, technicianRoutes, technicianMarketingExposureRoutes, popularizeRoutes, memberFollowRoutes, serviceProjectRoutes, serviceProjectActiveRoutes, technicianServiceProjectRoutes, technicianProfileRoutes, orderEvaluateRoutes, phoneValidateCodeRoutes],
   // booking
   technicianTimesRoutes,
+  // booking: travel fare and VIP rate
+  ...[memberOrderRoutes, taxiRateRoutes, discountCardPurchaseRoutes],
 ]
 
 /** The API, registered under the /api prefix. */

@@ -4,6 +4,7 @@ import { createMember } from '../domain/members'
 import { timeText } from '../time'
 import { seedCatalogue } from './catalogue'
 import { demoAds, demoConfiguration, demoMembers } from './demo'
+import { seedFares } from './fares'
 import { seedHome } from './home'
 
 export interface SeedOptions {
@@ -49,6 +50,7 @@ export async function seed(db: Database, { demo, now = new Date() }: SeedOptions
     { marker: 'foundation', demoOnly: false, run: (tx, at) => seedFoundation(tx, at, demo) },
     { marker: 'catalogue', demoOnly: true, run: seedCatalogue },
     { marker: 'home', demoOnly: true, run: seedHome },
+    { marker: 'fares', demoOnly: true, run: seedFares },
   ]
   let seeded = false
   for (const step of steps) {
