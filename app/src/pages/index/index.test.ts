@@ -155,9 +155,8 @@ describe('the home page life', () => {
     for (const list of [LISTS.cities, LISTS.projects, LISTS.technicians, LISTS.newcomers]) expect(count(list)).toBe(0)
 
     // confirming stores the key; the page then locates and loads through its own path
-    // the dialog's code comes on demand: it must be up, its step waiting, before it is confirmed
-    await expect.poll(() => wrapper.findComponent({ name: 'hy-locating' }).exists()).toBe(true)
-    await flushPromises()
+    // the dialog's code comes on demand: its explanation must be up, its step waiting, before it is confirmed
+    await expect.poll(() => wrapper.text()).toContain('为精准获取附近商户列表，需您授权定位权限，是否同意？')
     platform.storage.set('isGetlocationPop', true)
     wrapper.findComponent({ name: 'hy-locating' }).vm.$emit('confirmed')
     await expect.poll(() => count(LISTS.newcomers)).toBe(1)
