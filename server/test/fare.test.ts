@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Code, type TaxiCriterion, type TravelFare, type VipRatio } from '@heyue/contract'
 import { offsetBy, type Position } from '../src/domain/distance'
-import { NO_ADDRESS, NO_TARIFF, NO_TAXI_NOW, NO_TECHNICIAN } from '../src/domain/travelFareQuote'
+import { NO_ADDRESS, NO_SLOT, NO_TARIFF, NO_TAXI_NOW, NO_TECHNICIAN } from '../src/domain/travelFareQuote'
 import { NOT_YOURS } from '../src/routes/discountCardPurchase'
 import { demoPosition } from '../src/seed/catalogue/cities'
 import { addMs, dayMs, timeText } from '../src/time'
@@ -13,8 +13,8 @@ let shanghai: number
 let customer: { memberId: number; token: string }
 let other: { memberId: number; token: string }
 
-/** A technician `km` east of the demo position, setting out at `clock` tomorrow. */
-async function technician(km: number, clock: string, mileageTenths = 0): Promise<number> {
+/** A technician `km` east of the demo position, and a slot of theirs at `clock` tomorrow: [technician, slot]. */
+async function technician(km: number, clock: string, mileageTenths = 0): Promise<[number, number]> {
   const at: Position = offsetBy(demoPosition, km, 90)
   const row = await t.db
     .insertInto('technician')
@@ -23,12 +23,16 @@ async function technician(km: number, clock: string, mileageTenths = 0): Promise
       technicianName: `车费${km}`,
       ...at,
       mileageTenths,
-      earliestAt: `${timeText(addMs(new Date(), dayMs)).slice(0, 10)} ${clock}`,
       createdAt: timeText(),
     })
     .returning('technicianId')
     .executeTakeFirstOrThrow()
-  return row.technicianId
+  const slot = await t.db
+    .insertInto('technicianReceiveManageTime')
+    .values({ technicianId: row.technicianId, receiveTime: `${timeText(addMs(new Date(), dayMs)).slice(0, 10)} ${clock}` })
+    .returning('technicianReceiveManageTimeId')
+    .executeTakeFirstOrThrow()
+  return [row.technicianId, slot.technicianReceiveManageTimeId]
 }
 
 async function address(memberId: number, isDel: 0 | 1 = 0): Promise<number> {
@@ -41,7 +45,7 @@ async function address(memberId: number, isDel: 0 | 1 = 0): Promise<number> {
   return row.memberAddressId
 }
 
-const fare = (token: string, addressId: number | string, technicianId: number | string, tripType: string, slot: number | string = 1) =>
+const fare = (token: string, addressId: number | string, [technicianId, slot]: [number | string, number | string], tripType: string) =>
   t.call<TravelFare>('GET', `/memberOrder/distanceAndTaxiRateByTime/${addressId}/${technicianId}/${encodeURIComponent(tripType)}/${slot}`, { token })
 
 beforeAll(async () => {
@@ -95,21 +99,24 @@ describe('GET /memberOrder/distanceAndTaxiRateByTime', () => {
   })
 
   it('refuses what is not the customer’s or does not exist', async () => {
-    const tech = await technician(5, '14:00:00')
+    const [tech, slot] = await technician(5, '14:00:00')
+    const [, othersSlot] = await technician(6, '14:00:00')
     const [mine, foreign, deleted] = [await address(customer.memberId), await address(other.memberId), await address(customer.memberId, 1)]
     const cases: Array<[number | string, number | string, string, number | string, string]> = [
-      [foreign, tech, '公交', 1, NO_ADDRESS],
-      [deleted, tech, '公交', 1, NO_ADDRESS],
-      [999999, tech, '公交', 1, NO_ADDRESS],
-      [mine, 999999, '公交', 1, NO_TECHNICIAN],
-      [mine, tech, '飞机', 1, '参数错误'],
+      [foreign, tech, '公交', slot, NO_ADDRESS],
+      [deleted, tech, '公交', slot, NO_ADDRESS],
+      [999999, tech, '公交', slot, NO_ADDRESS],
+      [mine, 999999, '公交', slot, NO_TECHNICIAN],
+      [mine, tech, '公交', 999999, NO_SLOT],
+      [mine, tech, '公交', othersSlot, NO_SLOT],
+      [mine, tech, '飞机', slot, '参数错误'],
       [mine, tech, '公交', 0, '参数错误'],
-      [mine, 'x', '公交', 1, '参数错误'],
+      [mine, 'x', '公交', slot, '参数错误'],
       [mine, tech, '公交', '99999999999', '参数错误'],
     ]
-    for (const [addressId, technicianId, tripType, slot, msg] of cases) {
-      const answer = await fare(customer.token, addressId, technicianId, tripType, slot)
-      expect(answer.body, `${addressId}/${technicianId}/${tripType}/${slot}`).toMatchObject({ code: Code.message, msg })
+    for (const [addressId, technicianId, tripType, slotId, msg] of cases) {
+      const answer = await fare(customer.token, addressId, [technicianId, slotId], tripType)
+      expect(answer.body, `${addressId}/${technicianId}/${tripType}/${slotId}`).toMatchObject({ code: Code.message, msg })
     }
   })
 })

@@ -3,7 +3,7 @@ import { toYuan, type TravelFare } from '@heyue/contract'
 import type { Database } from '../db'
 import type { TaxiRateRow } from '../db/fareTables'
 import { refuse } from '../envelope'
-import { parseTimeText, type TimeText } from '../time'
+import { parseTimeText } from '../time'
 import { distanceKm, roundKm } from './distance'
 import { clockOf, halfTaxiFareTenths, offersTaxi, travelFareFen, type TripType } from './travelFare'
 
@@ -13,28 +13,20 @@ export interface FareQuestion {
   technicianId: number
   tripType: TripType
   technicianReceiveManageTimeId: number
-  now: Date
 }
 
 export const NO_ADDRESS = '地址不存在'
 export const NO_TECHNICIAN = '技师不存在'
 export const NO_TARIFF = '当前城市暂无车费标准'
 export const NO_TAXI_NOW = '该时段不可选择出租，请选择公交'
-
-/**
- * When the technician sets out. The time-slot rows arrive with the time-slot picker; until the
- * slot is read from them, the trip is priced at the technician's earliest bookable time.
- */
-function departureOf(technician: { earliestAt: TimeText | null }, now: Date): Date {
-  return technician.earliestAt ? parseTimeText(technician.earliestAt) : now
-}
+export const NO_SLOT = '服务时间不存在，请重新选择'
 
 export async function taxiRateOf(db: Database, regionsId: number): Promise<TaxiRateRow | undefined> {
   return db.selectFrom('taxiRate').selectAll().where('regionsId', '=', regionsId).executeTakeFirst()
 }
 
 export async function quoteTravelFare(db: Database, question: FareQuestion): Promise<TravelFare> {
-  const [address, technician, configuration] = await Promise.all([
+  const [address, technician, configuration, slot] = await Promise.all([
     db
       .selectFrom('memberAddress')
       .select(['latitude', 'longitude'])
@@ -44,16 +36,24 @@ export async function quoteTravelFare(db: Database, question: FareQuestion): Pro
       .executeTakeFirst(),
     db
       .selectFrom('technician')
-      .select(['regionsId', 'latitude', 'longitude', 'mileageTenths', 'earliestAt'])
+      .select(['regionsId', 'latitude', 'longitude', 'mileageTenths'])
       .where('technicianId', '=', question.technicianId)
       .executeTakeFirst(),
     db.selectFrom('businessConfiguration').select('halfTaxiFareMile').executeTakeFirst(),
+    // the technician sets out for the chosen slot: its time decides the tariff and the taxi
+    db
+      .selectFrom('technicianReceiveManageTime')
+      .select('receiveTime')
+      .where('technicianReceiveManageTimeId', '=', question.technicianReceiveManageTimeId)
+      .where('technicianId', '=', question.technicianId)
+      .executeTakeFirst(),
   ])
   if (!address) refuse(NO_ADDRESS)
   if (!technician) refuse(NO_TECHNICIAN)
+  if (!slot) refuse(NO_SLOT)
   const tariff = await taxiRateOf(db, technician.regionsId)
   if (!tariff) refuse(NO_TARIFF)
-  const clock = clockOf(departureOf(technician, question.now))
+  const clock = clockOf(parseTimeText(slot.receiveTime))
   if (question.tripType === '出租' && !offersTaxi(clock)) refuse(NO_TAXI_NOW)
   const distance = roundKm(distanceKm(address, technician))
   const fen = travelFareFen({

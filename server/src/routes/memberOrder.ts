@@ -23,7 +23,6 @@ export const memberOrderRoutes: ApiModule = (app, { db, needMember }) => {
       technicianId: readId(req.params.technicianId!),
       tripType: req.params.tripType as TripType,
       technicianReceiveManageTimeId: readId(req.params.technicianReceiveManageTimeId!),
-      now: new Date(),
     }),
   )
 }
