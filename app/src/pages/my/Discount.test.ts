@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpResult } from '@/platform'
 import type { PageContext } from '@/platform/page'
-import { installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
+import { TAB_ROOTS, installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import Discount from './Discount.vue'
 import { couponPageMode, validityText } from './discount'
@@ -53,14 +53,7 @@ const top = () => platform.navigation.stack().at(-1)?.path
 beforeEach(() => {
   platform = installTestPlatform({
     storage: { token: 't', user: { memberId: 4 } },
-    pages: testPages([
-      { path: '/pages/index/index', tab: 0 },
-      { path: TECHNICIAN_TAB, tab: 1 },
-      { path: '/pages/my/index', tab: 3 },
-      CONFIRMATION,
-      '/pages/order/evaluate',
-      COUPONS,
-    ]),
+    pages: testPages([...TAB_ROOTS, CONFIRMATION, '/pages/order/evaluate', COUPONS]),
     start: '/pages/index/index',
   })
   setActivePinia(createPinia())
