@@ -107,10 +107,9 @@ export const api = {
     FlashSale | null
   >('POST', '/serviceProjectActive/getServiceProjectActive'),
   updateDevice: endpoint<{ deviceCode: string; deviceType: string }, null>('PUT', '/member/updateDevice'),
-  discountCouponList: endpoint<{ pageNum: number; pageSize: number }, Page<DiscountCoupon>>(
-    'POST',
-    '/memberDiscountCoupon/list',
-  ),
+  discountCouponList: endpoint<CouponPageBody, Page<DiscountCoupon>>('POST', '/memberDiscountCoupon/list'),
+  /** the coupons usable for an order of `orderMoney` yuan; all usable ones when it is null */
+  discountCouponByOrder: endpoint<CouponPageBody, Page<DiscountCoupon>>('POST', '/memberDiscountCoupon/byOrder/list'),
   systemMessage: endpoint<void, SystemMessage | null>('GET', '/systemMessage'),
   bannerNew: endpoint<void, { list: Banner[] }>('POST', '/app/auctionCenter/getBannerNew'),
   sysIndex: endpoint<void, SysIndex>('GET', '/sysIndex/getSysIndex'),
@@ -198,6 +197,13 @@ export const api = {
 } as const
 
 /** Where the customer is and who asks: sent with technician list requests. */
+/** A coupon list page; `orderMoney` (yuan) is the order's project amount, null when not known. */
+export interface CouponPageBody {
+  pageNum: number
+  pageSize: number
+  orderMoney?: number | null
+}
+
 export interface PositionedQuery {
   regionsId: Id | null
   pageNum: number

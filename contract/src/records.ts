@@ -189,9 +189,14 @@ export interface SystemMessage {
 /** A coupon of the member (yuan). */
 export interface DiscountCoupon {
   discountCouponId: Id
+  /** the member's own coupon, sent with the order */
+  memberDiscountCouponId: Id
+  discountCouponName: string
   discountCouponAmount: number
   /** minimum order, yuan */
   discountCouponFloor: number
+  /** "yyyy-MM-dd HH:mm:ss" */
+  activeTime: string
   /** "yyyy-MM-dd HH:mm:ss" */
   expireTime: string
 }

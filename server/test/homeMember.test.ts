@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Code, type CardGift, type DiscountCoupon, type Page } from '@heyue/contract'
+import { Code, type CardGift } from '@heyue/contract'
 import { addMs, dayMs, timeText } from '../src/time'
 import { useTestApp } from './support/app'
 
@@ -77,49 +77,6 @@ describe('PUT /member/updateDevice', () => {
       expect((await t.call('PUT', '/member/updateDevice', { token, body })).body.code).toBe(Code.message)
     }
     expect(await device()).toEqual({ deviceType: 'harmonyos', deviceCode: 'new-phone' })
-  })
-})
-
-describe('POST /memberDiscountCoupon/list', () => {
-  it('answers only the member’s own unused, unexpired coupons, newest first, in yuan and pages', async () => {
-    const { member, token } = await t.createMember()
-    const { member: other } = await t.createMember()
-    const expireTime = inDays(30)
-    const coupon = (memberId: number, amountFen: number, fields: { used?: 0 | 1; expireTime?: string; createdAt?: string } = {}) => ({
-      memberId,
-      amountFen,
-      floorFen: 20_000,
-      used: 0 as const,
-      expireTime,
-      createdAt: inDays(-1),
-      ...fields,
-    })
-    await t.db
-      .insertInto('memberDiscountCoupon')
-      .values([
-        coupon(member.memberId, 3_000, { createdAt: inDays(-2) }),
-        coupon(member.memberId, 5_010, { createdAt: inDays(-1) }),
-        coupon(member.memberId, 1_000, { used: 1 }),
-        coupon(member.memberId, 2_000, { expireTime: inDays(-0.01) }),
-        coupon(other.memberId, 9_900),
-      ])
-      .execute()
-
-    const first = await t.call<Page<DiscountCoupon>>('POST', '/memberDiscountCoupon/list', { token, body: { pageNum: 1, pageSize: 1 } })
-    expect(first.body.data).toEqual({
-      list: [{ discountCouponId: expect.any(Number), discountCouponAmount: 50.1, discountCouponFloor: 200, expireTime }],
-      pages: 2,
-    })
-    const all = await t.call<Page<DiscountCoupon>>('POST', '/memberDiscountCoupon/list', { token, body: { pageNum: 1, pageSize: 10 } })
-    expect(all.body.data.list.map(c => c.discountCouponAmount)).toEqual([50.1, 30])
-
-    const { token: stranger } = await t.createMember()
-    expect((await t.call('POST', '/memberDiscountCoupon/list', { token: stranger, body: { pageNum: 1, pageSize: 10 } })).body.data).toEqual({ list: [], pages: 0 })
-  })
-
-  it.each([{ pageNum: 0, pageSize: 1 }, { pageNum: -1, pageSize: 1 }, { pageNum: 1, pageSize: 0 }, { pageSize: 1 }])('refuses the page %o', async body => {
-    const { token } = await t.createMember()
-    expect((await t.call('POST', '/memberDiscountCoupon/list', { token, body })).body.code).toBe(Code.message)
   })
 })
 

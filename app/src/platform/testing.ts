@@ -26,6 +26,14 @@ export function testPages(paths: Array<string | { path: string; tab?: number; pu
   return paths.map(p => (typeof p === 'string' ? { path: p, load: blank } : { ...p, load: blank }))
 }
 
+/** The four tab roots, for page tables of tests that move between tabs. */
+export const TAB_ROOTS = [
+  { path: '/pages/index/index', tab: 0 },
+  { path: '/pages/technician/index', tab: 1 },
+  { path: '/pages/order/index', tab: 2 },
+  { path: '/pages/my/index', tab: 3 },
+]
+
 const DEFAULT_TEST_PAGES = testPages([
   { path: '/pages/index/index', tab: 0, pull: true },
   { path: '/pages/technician/index', tab: 1, pull: true },

@@ -54,6 +54,9 @@ export interface MemberDiscountCouponTable {
   amountFen: number
   /** the smallest order it may be used for */
   floorFen: Defaulted<number>
+  discountCouponName: Defaulted<string>
+  /** valid from; null: from when it was given */
+  activeTime: Optional<TimeText>
   expireTime: TimeText
   used: Defaulted<Flag>
   createdAt: TimeText

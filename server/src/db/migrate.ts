@@ -11,6 +11,7 @@ import * as races from './migrations/0009_races'
 import * as technicianCounts from './migrations/0010_technician_counts'
 import * as slots from './migrations/0011_slots'
 import * as fares from './migrations/0012_fares'
+import * as couponNames from './migrations/0013_coupon_names'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -32,6 +33,7 @@ const steps: Record<string, Step> = {
   '0010_technician_counts': technicianCounts,
   '0011_slots': slots,
   '0012_fares': fares,
+  '0013_coupon_names': couponNames,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

@@ -21,6 +21,9 @@ export function object(properties: Record<string, JsonSchema>, required: string[
   return { type: 'object', properties, required }
 }
 
+/** The same value, or null. */
+export const nullable = (schema: JsonSchema): JsonSchema => ({ ...schema, type: [schema.type, 'null'] })
+
 /** Ids in a path or query: decimal text of an id. */
 export const idText = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const
 

@@ -9,10 +9,9 @@ import { pageEnvelopeJson, technicianLists, type TechnicianTab } from '../domain
 import { technicianRecords } from '../domain/technicianRecords'
 import { Msg, refuse } from '../envelope'
 import { route, type ApiModule } from './route'
-import { id, idText, object, readId, text, type JsonSchema } from './schema'
+import { id, idText, nullable, object, readId, text, type JsonSchema } from './schema'
 
 /** The schema or null; a type list, as an anyOf would collect errors for every null it sees. */
-const nullable = (schema: JsonSchema): JsonSchema => ({ ...schema, type: [schema.type, 'null'] })
 
 /** Fields of the list requests that say where the customer is. */
 export const positionFields = {

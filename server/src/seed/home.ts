@@ -96,8 +96,8 @@ export async function seedHome(tx: SeedTransaction, now: Date): Promise<void> {
   await tx
     .insertInto('memberDiscountCoupon')
     .values([
-      { memberId, amountFen: 3_000, floorFen: 20_000, expireTime, createdAt: timeText(addMs(now, -2 * hourMs)) },
-      { memberId, amountFen: 5_000, floorFen: 30_000, expireTime, createdAt: timeText(addMs(now, -hourMs)) },
+      { memberId, discountCouponName: '新人专享券', amountFen: 3_000, floorFen: 20_000, expireTime, createdAt: timeText(addMs(now, -2 * hourMs)) },
+      { memberId, discountCouponName: '满减优惠券', amountFen: 5_000, floorFen: 30_000, expireTime, createdAt: timeText(addMs(now, -hourMs)) },
     ])
     .execute()
   await tx

@@ -25,7 +25,15 @@ const project = (serviceProjectId: number, extra: Partial<ServiceProject> = {}):
   ...extra,
 })
 
-const COUPON: DiscountCoupon = { discountCouponId: 7, discountCouponAmount: 20, discountCouponFloor: 100, expireTime: '2031-05-01 23:59:59' }
+const COUPON: DiscountCoupon = {
+  discountCouponId: 7,
+  memberDiscountCouponId: 7,
+  discountCouponName: '新人券',
+  discountCouponAmount: 20,
+  discountCouponFloor: 100,
+  activeTime: '2031-04-01 00:00:00',
+  expireTime: '2031-05-01 23:59:59',
+}
 
 /** What a quiet demo service answers; `routes` given first win. */
 function serve(platform: ReturnType<typeof installTestPlatform>, routes: Route[] = []) {

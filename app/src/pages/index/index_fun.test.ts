@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Technician } from '@contract/records'
+import type { DiscountCoupon, Technician } from '@contract/records'
 import { installTestPlatform, testPages } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
@@ -78,7 +78,7 @@ describe('shortcuts', () => {
   it.each([
     ['logged out', {}, null, '/pages/my/login/login'],
     ['logged in without a coupon', { token: 't' }, null, '/pages/my/heka/heka'],
-    ['logged in with a coupon', { token: 't' }, { discountCouponId: 1, discountCouponAmount: 5, discountCouponFloor: 0, expireTime: '' }, '/pages/my/Discount'],
+    ['logged in with a coupon', { token: 't' }, { discountCouponId: 1 } as DiscountCoupon, '/pages/my/Discount'],
   ])('the coupon card %s opens %s', async (_, storage, coupon, opened) => {
     const { top } = phone('samsung', storage)
     await gotoDiscount(coupon)

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PageContext } from '@/platform/page'
-import { installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
+import { TAB_ROOTS, installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
 import Follow from './follow.vue'
@@ -45,14 +45,7 @@ const listBodies = () => platform.http.requests.filter(r => r.url.endsWith('/mem
 beforeEach(() => {
   platform = installTestPlatform({
     storage: { token: 't', user: { memberId: 4 } },
-    pages: testPages([
-      { path: '/pages/index/index', tab: 0 },
-      { path: TECHNICIAN_TAB, tab: 1 },
-      { path: '/pages/order/index', tab: 2 },
-      { path: '/pages/my/index', tab: 3 },
-      '/pages/my/follow',
-      '/pages/technician/details',
-    ]),
+    pages: testPages([...TAB_ROOTS, '/pages/my/follow', '/pages/technician/details']),
     start: '/pages/my/index',
   })
   setActivePinia(createPinia())

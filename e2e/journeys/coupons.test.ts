@@ -1,0 +1,35 @@
+import { describe, expect } from 'vitest'
+import { test } from '../support/fixtures'
+import { logInAs } from '../support/login'
+
+const HOME = '/pages/index/index'
+const COUPONS = '/pages/my/Discount'
+const TECHNICIAN_TAB = '/pages/technician/index'
+// the demo member given the two demo coupons: 50 off from 300 yuan and 30 off from 200 yuan
+const MEMBER = 1
+
+describe('coupons', () => {
+  test('opened by its address lists the member’s coupons and leads to the technician tab', async ({ app }) => {
+    await logInAs(app.page, MEMBER)
+    await app.open(COUPONS)
+    const page = app.host(COUPONS)
+    await expect.poll(() => page.locator('.discount__name').allInnerTexts()).toEqual(['满减优惠券', '新人专享券'])
+    await expect.poll(() => page.locator('.discount__floor').allInnerTexts()).toEqual(['满300元可立即使用', '满200元可立即使用'])
+    await expect.poll(() => page.locator('.hy-loadmore').innerText()).toBe('没有更多数据了')
+
+    await page.locator('.discount__use').first().click()
+    await expect.poll(app.stackPaths).toEqual([TECHNICIAN_TAB])
+  })
+
+  test('chosen for an order of 250 yuan offers only the coupon it reaches and goes back', async ({ app }) => {
+    await logInAs(app.page, MEMBER)
+    await app.open(HOME)
+    await app.navigate('navigateTo', `${COUPONS}?type=order&itemMoneyt=250`)
+    const page = app.host(COUPONS)
+    await expect.poll(() => page.locator('.discount__name').allInnerTexts()).toEqual(['新人专享券'])
+    await expect.poll(() => page.locator('.discount__amount').innerText()).toBe('￥30')
+
+    await page.getByRole('button', { name: '立即使用' }).click()
+    await expect.poll(app.stackPaths).toEqual([HOME])
+  })
+})
