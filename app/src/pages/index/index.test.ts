@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DiscountCoupon, ServiceProject, Technician } from '@contract/records'
 import type { HttpRequest } from '@/platform/http'
 import { installTestPlatform, pageHarness, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import { testProject } from '@/store/testRecords'
 import HomePage from './index.vue'
 
 type Answer = unknown | ((request: HttpRequest) => unknown)
@@ -13,17 +14,8 @@ type Route = [method: HttpRequest['method'], path: RegExp, answer: Answer]
 const technician = (technicianId: number, technicianName = `技师${technicianId}号`): Technician =>
   techRecord(technicianId, { technicianName, distance: 2.5, mileageNumber: 1 })
 
-const project = (serviceProjectId: number, extra: Partial<ServiceProject> = {}): ServiceProject => ({
-  serviceProjectId,
-  projectNameMale: `项目${serviceProjectId}`,
-  projectPictureMale: `/cos/project_${serviceProjectId}.png`,
-  projectDescribePhotoMale: '',
-  serviceDuration: 60,
-  choiceQuantity: 12,
-  projectPrice: 198,
-  originalPrice: 238,
-  ...extra,
-})
+const project = (serviceProjectId: number, extra: Partial<ServiceProject> = {}): ServiceProject =>
+  testProject(serviceProjectId, 198, { choiceQuantity: 12, originalPrice: 238, ...extra })
 
 const COUPON: DiscountCoupon = {
   discountCouponId: 7,

@@ -7,18 +7,11 @@ import type { HttpRequest } from '@/platform/http'
 import { installTestPlatform, pageHarness, testPages, type TestPlatformOptions } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
+import { testProject } from '@/store/testRecords'
 import TechnicianPage from './technician.vue'
 
-const project = (serviceProjectId: number): ServiceProject => ({
-  serviceProjectId,
-  projectNameMale: `项目${serviceProjectId}`,
-  projectPictureMale: `/cos/project_${serviceProjectId}.png`,
-  projectDescribePhotoMale: '',
-  serviceDuration: 60,
-  choiceQuantity: 1,
-  projectPrice: 100 + serviceProjectId,
-  originalPrice: 200,
-})
+const project = (serviceProjectId: number): ServiceProject =>
+  testProject(serviceProjectId, 100 + serviceProjectId, { choiceQuantity: 1, originalPrice: 200 })
 
 const PAGES = testPages([
   { path: '/pages/index/technician', pull: true },
