@@ -48,9 +48,9 @@ export interface TestApp {
 }
 
 export function testSettings(database: Pick<FreshDatabase, 'dataDir' | 'databaseUrl'>, overrides: Partial<Settings> = {}): Settings {
-  const { smsLimitMemberHour, smsLimitClientHour, smsLimitPhoneDay, captchaLimitClient } = readSettings({})
   return {
-    // the defaults of every setting a test does not name
+    // the defaults of every setting a test does not name, the limits of a real start among them:
+    // tests that send many texts or pictures raise those themselves
     ...readSettings({}),
     port: 0,
     host: '127.0.0.1',
@@ -61,11 +61,6 @@ export function testSettings(database: Pick<FreshDatabase, 'dataDir' | 'database
     appDist: join(database.dataDir, 'no-app'),
     demo: true,
     logLevel: 'silent',
-    // the limits of a real start: tests that send many texts or pictures raise them themselves
-    smsLimitMemberHour,
-    smsLimitClientHour,
-    smsLimitPhoneDay,
-    captchaLimitClient,
     ...overrides,
   }
 }
