@@ -20,4 +20,5 @@ export function addMs(at: Date, ms: number): Date {
   return new Date(at.getTime() + ms)
 }
 
-export const dayMs = 24 * 3600_000
+export const hourMs = 3600_000
+export const dayMs = 24 * hourMs

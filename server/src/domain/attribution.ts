@@ -1,7 +1,7 @@
 import type { Database } from '../db'
 import { isUniqueViolation } from '../db'
 import { Refusal } from '../envelope'
-import { addMs, timeText } from '../time'
+import { addMs, hourMs, timeText } from '../time'
 
 export const AttributionMsg = {
   tooOften: '上报过于频繁，请稍后再试',
@@ -16,7 +16,7 @@ export interface AttributionLimits {
   promotionReportsPerAddress: number
 }
 
-const limitWindowMs = 3600_000
+const limitWindowMs = hourMs
 
 /** Reports added from the address within the last hour, of both kinds of report. */
 async function recentReports(db: Database, clientAddress: string, now: Date): Promise<number> {

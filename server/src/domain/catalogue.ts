@@ -3,7 +3,7 @@ import { memberOfToken } from '../auth'
 import type { Database, MemberRow } from '../db'
 import { Refusal } from '../envelope'
 import type { FlashSaleRow, ServiceProjectRow, TechnicianRow } from '../db/catalogueTables'
-import { parseTimeText, timeText, type TimeText } from '../time'
+import { dayMs, parseTimeText, timeText, type TimeText } from '../time'
 import { roundKm } from './distance'
 
 /** Whether the details page offers evaluations: a service switch, on in this service. */
@@ -22,7 +22,7 @@ export interface Days {
 }
 
 export function daysOf(now = new Date()): Days {
-  return { now, today: timeText(now).slice(0, 10), tomorrow: timeText(new Date(now.getTime() + 24 * 3600_000)).slice(0, 10) }
+  return { now, today: timeText(now).slice(0, 10), tomorrow: timeText(new Date(now.getTime() + dayMs)).slice(0, 10) }
 }
 
 /** The earliest bookable time as lists show it: "今天 14:30:00", "明天 09:00:00" or "08-16 10:00:00". */

@@ -3,7 +3,7 @@ import type { Database } from '../db'
 import type { SmsPurpose } from '../db/loginTables'
 import { refuse } from '../envelope'
 import type { Settings } from '../settings'
-import { addMs, dayMs, timeText } from '../time'
+import { addMs, dayMs, hourMs, timeText } from '../time'
 import { admit, withdrawEvent, type Limit } from './limits'
 
 export type { SmsPurpose } from '../db/loginTables'
@@ -90,8 +90,6 @@ export interface SmsAsk {
   clientAddress: string
   memberId?: number
 }
-
-const hourMs = 3600_000
 
 function limitsOf(settings: SmsLimits): Limit[] {
   return [

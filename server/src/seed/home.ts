@@ -1,10 +1,9 @@
 import type { Insertable } from 'kysely'
 import type { AppVersionTable, BannerTable, PlatformActivityTable } from '../db/homeTables'
-import { addMs, dayMs, timeText } from '../time'
+import { addMs, dayMs, hourMs, timeText } from '../time'
 import { demoMembers } from './demo'
 import type { SeedTransaction } from './index'
 
-const hourMs = 3600_000
 const firstCityNames = ['上海', '上海市']
 
 export const demoNotice = '禾悦到家新年福利：新用户首单立减，技师准时上门，服务不满意可申请退款。'
