@@ -117,6 +117,10 @@ describe('reports from one client address', () => {
       expect(await rows()).toBe(3)
       expect(await put('/appPromotion/oppo/device-3/1/vivo', '10.0.0.2')).toBe(200)
       expect(await rows()).toBe(4)
+      // one new report sent several times at once: each answered as a success, stored once
+      const sameAtOnce = await Promise.all(Array.from({ length: 4 }, () => put('/appPromotion/oppo/device-4/1/vivo', '10.0.0.3')))
+      expect(sameAtOnce).toEqual([200, 200, 200, 200])
+      expect(await rows()).toBe(5)
     } finally {
       await limited.close()
     }

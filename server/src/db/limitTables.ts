@@ -3,10 +3,10 @@ import type { TimeText } from '../time'
 
 /** Tables of the sending limits: what was sent or drawn for whom, and the row that orders the counting. */
 
-export const limitedActions = ['sms', 'captcha'] as const
+export const limitedActions = ['sms', 'captcha', 'promotion'] as const
 export type LimitedAction = (typeof limitedActions)[number]
 
-/** One SMS sent or one captcha picture drawn; rows older than a day are swept. */
+/** One SMS sent, captcha picture drawn or attribution report added; rows older than a day are swept. */
 export interface LimitEventTable {
   limitEventId: Generated<number>
   action: LimitedAction

@@ -1,7 +1,8 @@
 import type { Database } from '../db'
 import { isUniqueViolation } from '../db'
 import { Refusal } from '../envelope'
-import { addMs, hourMs, timeText } from '../time'
+import { hourMs } from '../time'
+import { admit } from './limits'
 
 export const AttributionMsg = {
   tooOften: '上报过于频繁，请稍后再试',
@@ -16,28 +17,11 @@ export interface AttributionLimits {
   promotionReportsPerAddress: number
 }
 
-const limitWindowMs = hourMs
-
-/** Reports added from the address within the last hour, of both kinds of report. */
-async function recentReports(db: Database, clientAddress: string, now: Date): Promise<number> {
-  const since = timeText(addMs(now, -limitWindowMs))
-  const counts = await Promise.all(
-    (['promotionReport', 'channelPackageReport'] as const).map(table =>
-      db
-        .selectFrom(table)
-        .select(eb => eb.fn.countAll<number>().as('n'))
-        .where('clientAddress', '=', clientAddress)
-        .where('createdAt', '>', since)
-        .executeTakeFirstOrThrow(),
-    ),
-  )
-  return counts.reduce((sum, { n }) => sum + Number(n), 0)
-}
-
 export interface NewReport {
   /** whether this report, or the one it repeats, is already there */
   isStored(): Promise<boolean>
-  store(): Promise<unknown>
+  /** in the transaction that counts it */
+  store(tx: Database): Promise<unknown>
 }
 
 /**
@@ -46,13 +30,12 @@ export interface NewReport {
  */
 export async function storeOnce(db: Database, report: NewReport, clientAddress: string, limits: AttributionLimits, now = new Date()): Promise<null> {
   if (await report.isStored()) return null
-  if ((await recentReports(db, clientAddress, now)) >= limits.promotionReportsPerAddress) {
-    throw new Refusal(attributionCode.tooOften, AttributionMsg.tooOften)
-  }
+  const limit = { by: 'clientAddress', max: limits.promotionReportsPerAddress, withinMs: hourMs } as const
+  const tooOften = new Refusal(attributionCode.tooOften, AttributionMsg.tooOften)
   try {
-    await report.store()
+    await admit(db, 'promotion', { clientAddress }, [limit], tooOften, now, report.store)
   } catch (error) {
-    // the same report, sent twice at once
+    // the same report, sent twice at once: the first one stands, and this one counts nothing
     if (!isUniqueViolation(error)) throw error
   }
   return null

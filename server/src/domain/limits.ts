@@ -1,7 +1,7 @@
 import type { Database } from '../db'
 import { inTransaction } from '../db'
 import type { LimitedAction } from '../db/limitTables'
-import { refuse } from '../envelope'
+import { Refusal, refuse } from '../envelope'
 import { addMs, dayMs, timeText } from '../time'
 
 /** Who asked for a text or a picture; each field present is counted by the limits on it. */
@@ -24,7 +24,8 @@ export const keptForMs = dayMs
 const columnOf = { clientAddress: 'clientAddress', memberId: 'memberId', phoneNumber: 'phoneNumber' } as const
 
 /**
- * Records one event of `action` for the asker, or refuses with `msg` when any limit is reached.
+ * Records one event of `action` for the asker, or refuses with `refusal` (a text: code 100001)
+ * when any limit is reached.
  * `alongside` runs in the same transaction, after the count: when it throws, the event is not
  * recorded either. Answers the event's id, for `withdrawEvent`.
  */
@@ -33,7 +34,7 @@ export async function admit<T>(
   action: LimitedAction,
   asker: Asker,
   limits: readonly Limit[],
-  msg: string,
+  refusal: string | Refusal,
   now: Date,
   alongside: (tx: Database) => Promise<T> = async () => undefined as T,
 ): Promise<{ eventId: number; value: T }> {
@@ -67,7 +68,10 @@ export async function admit<T>(
       })
       .returning('limitEventId')
       .executeTakeFirst()
-    if (!inserted) refuse(msg)
+    if (!inserted) {
+      if (typeof refusal === 'string') refuse(refusal)
+      throw refusal
+    }
     return { eventId: inserted.limitEventId, value: await alongside(tx) }
   })
 }

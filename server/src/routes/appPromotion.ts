@@ -63,7 +63,7 @@ export const appPromotionRoutes: ApiModule = (app, { db, settings, needMember })
             .where('kind', '=', kind)
             .where(eb => eb.or([eb('identifier', '=', identifier), ...(memberId === null ? [] : [eb('memberId', '=', memberId)])]))
             .executeTakeFirst()) !== undefined,
-        store: () => db.insertInto('promotionReport').values({ ...fields, kind, clientAddress, createdAt: timeText() }).execute(),
+        store: tx => tx.insertInto('promotionReport').values({ ...fields, kind, clientAddress, createdAt: timeText() }).execute(),
       },
       clientAddress,
       settings,
@@ -108,7 +108,7 @@ export const appPromotionRoutes: ApiModule = (app, { db, settings, needMember })
           db,
           {
             isStored: async () => (await db.selectFrom('channelPackageReport').select('memberId').where('memberId', '=', memberId).executeTakeFirst()) !== undefined,
-            store: () => db.insertInto('channelPackageReport').values({ channelName, channelId: digits, brandName, memberId, clientAddress, createdAt: timeText() }).execute(),
+            store: tx => tx.insertInto('channelPackageReport').values({ channelName, channelId: digits, brandName, memberId, clientAddress, createdAt: timeText() }).execute(),
           },
           clientAddress,
           settings,

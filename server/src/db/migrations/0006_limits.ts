@@ -11,7 +11,7 @@ export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void>
     .addColumn('member_id', 'integer')
     .addColumn('client_address', 'text', required)
     .addColumn('at', 'text', required)
-    .addCheckConstraint('limit_event_action', sql`action in ('sms', 'captcha')`)
+    .addCheckConstraint('limit_event_action', sql`action in ('sms', 'captcha', 'promotion')`)
     .execute()
   // each limit counts the rows of one action and one phone, member or address in a time window
   await db.schema.createIndex('limit_event_phone_idx').on('limit_event').columns(['action', 'phone_number', 'at']).execute()
@@ -24,7 +24,7 @@ export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void>
     .addColumn('action', 'text', col => col.primaryKey())
     .addColumn('taken_at', 'text', required)
     .execute()
-  await sql`insert into limit_turn (action, taken_at) values ('sms', ''), ('captcha', '')`.execute(db)
+  await sql`insert into limit_turn (action, taken_at) values ('sms', ''), ('captcha', ''), ('promotion', '')`.execute(db)
 
   // passed stamps are swept by when they were passed
   await db.schema.createIndex('captcha_stamp_passed_idx').on('captcha_stamp').column('passed_at').execute()
