@@ -2,6 +2,14 @@ import type { Page } from './envelope'
 import type {
   AppVersion,
   Banner,
+  BctConfig,
+  CardPrice,
+  CreatedOrder,
+  MemberCard,
+  Order,
+  OrderLine,
+  OrderRequest,
+  TopUpFigures,
   BannerAd,
   BusinessConfiguration,
   CardGift,
@@ -194,6 +202,47 @@ export const api = {
   ),
   /** only the member's own */
   periodAndRatio: endpoint<void, VipRatio>('GET', '/discountCardPurchase/periodAndRatio/{memberId}'),
+
+  // ---- orders ----
+  /** prices the order from the service's own rows; amounts in the body are not read */
+  createOrder: endpoint<OrderRequest, CreatedOrder>('POST', '/memberOrder'),
+  order: endpoint<void, Order>('GET', '/memberOrder/{orderId}'),
+  orderList: endpoint<OrderListBody, Page<Order>>('POST', '/memberOrder/list'),
+  unpaidOrderDetail: endpoint<void, OrderLine>('GET', '/memberOrder/unpaidOrderDetail/{orderId}'),
+
+  // ---- wallet and cards ----
+  walletPay: endpoint<WalletPayBody, null>('PUT', '/memberOrder/pay'),
+  /** sets the first pay password of a wallet that has none; `password` is the MD5 the app sends */
+  walletUpdatePassword: endpoint<{ password: string; verificationCode: string }, null>(
+    'PUT',
+    '/memberWallet/updatePassword',
+  ),
+  /** the lowest rate among the card types on sale */
+  cardMinDiscount: endpoint<void, number>('POST', '/heCard/getMinDiscount'),
+  cardBalanceDetail: endpoint<void, MemberCard[]>('GET', '/heCardMember/cardBalanceDetail'),
+  calculateOrderPrice: endpoint<CardPriceBody, CardPrice>('POST', '/memberOrder/calculateOrderPrice'),
+  calculateOrderBalance: endpoint<{ orderId: Id }, TopUpFigures>('POST', '/heCardMember/calculateOrderBalance'),
+  cardPay: endpoint<CardPayBody, null>('PUT', '/memberOrder/heCardPay'),
+
+  // ---- payment gateways: each answers where the payment continues ----
+  /** `heCardId` is the order whose cards are topped up; answers the gateway page address */
+  cardTopUpWap: endpoint<{ heCardId: Id }, string>('POST', '/heCardMember/heePayAliAppletPayWap'),
+  /** answers "address|yyyy-mm-dd hh:mm:ss": the payment address and the deadline's start */
+  scanPay: endpoint<void, string>('PUT', '/memberOrder/scanPay/{orderId}/{channel}'),
+  scanCheckOrderStatus: endpoint<void, { status: string }>('GET', '/memberOrder/scanCheckOrderStatus/{orderId}'),
+  /** answers a JSON text whose `token` goes after the mini-program's path */
+  wechatBctAppPay: endpoint<void, string>('PUT', '/memberOrder/wechatBctAppPay/{orderId}'),
+  bctConfig: endpoint<void, BctConfig>('GET', '/memberOrder/bctConfig'),
+  /** answers the address of the web payment */
+  wechatH5AppletPay: endpoint<void, string>('PUT', '/memberOrder/wechatH5AppletPay/{orderId}'),
+  isWechatH5AppletPay: endpoint<void, { isWechatH5AppletPay: boolean }>(
+    'PUT',
+    '/memberOrder/isWechatH5AppletPay/{technicianId}',
+  ),
+  /** answers the scheme address that opens the payment mini-program with `query` */
+  urlScheme: endpoint<{ query: string }, string>('POST', '/memberOrder/urlScheme'),
+  aliPayHeePayNewWap: endpoint<void, string>('PUT', '/memberOrder/aliPayHeePayNewWap/{orderId}'),
+  aliPayBctWap: endpoint<void, string>('PUT', '/memberOrder/aliPayBctWap/{orderId}'),
 } as const
 
 /** Where the customer is and who asks: sent with technician list requests. */
@@ -228,4 +277,33 @@ export interface MemberLocationBody {
   latitude: number
   longitude: number
   address: string
+}
+
+/** Asks what paying with cards saves: a quote from the amounts given, nothing is paid. */
+export interface CardPriceBody {
+  memberDiscountCouponMoney: number
+  projectPrice: number
+  taxiRate: number
+  /** the cards chosen; left out for the service's own choice */
+  cardNoList?: string[]
+}
+
+export interface WalletPayBody {
+  orderId: Id
+  payMethod: '钱包'
+  /** lower-case hex MD5 of what was typed */
+  walletPassword: string
+}
+
+export interface CardPayBody {
+  orderId: Id
+  memberId: Id
+  cardNoList: string[]
+}
+
+export interface OrderListBody {
+  /** a tab's text: "全部", "进行中", "待评价", "已完成", "已取消" */
+  orderStatus: string
+  pageNum: number
+  pageSize: number
 }

@@ -393,3 +393,134 @@ export interface OrderRequest {
   /** payment by card only: the chosen card numbers */
   cardNoList?: string[]
 }
+
+// ---- Orders ----
+
+/** The order statuses the service sends; the app compares them exactly. */
+export const ORDER_STATUSES = [
+  '待支付',
+  '待接单',
+  '已接单',
+  '技师出发',
+  '技师到达',
+  '服务中',
+  '服务中（加钟）',
+  '待评价',
+  '已完成',
+  '接单超时',
+  '支付超时',
+  '取消订单',
+  '取消订单（接单中途）',
+  '退款中（技师出发后）',
+  '退款中',
+  '已退款',
+  '待补单',
+] as const
+export type OrderStatus = (typeof ORDER_STATUSES)[number]
+
+/** Which gateway takes an order's online payment: 2 and 3 are the ones the app knows. */
+export type PayVersion = 2 | 3
+
+/** One line of an order as the service shows it; also the unpaid detail of an order. */
+export interface OrderLine {
+  orderId: Id
+  projectName: string
+  projectPicture: string
+  choiceQuantity: number
+  /** yuan: the list price of the whole line */
+  projectTotalOriginalPrice: number
+  technicianName: string
+  /** minutes of the whole line */
+  serviceDuration: number
+}
+
+export interface OrderStatusChange {
+  changeStatus: OrderStatus | string
+  /** "yyyy-mm-dd hh:mm:ss" */
+  changeTime: string
+}
+
+/** An order as the service holds it; amounts in yuan, times "yyyy-mm-dd hh:mm:ss". */
+export interface Order {
+  orderId: Id
+  orderStatus: OrderStatus | string
+  /** when it was placed; the payment deadline counts from here */
+  orderTime: string
+  /** minutes allowed for payment after `orderTime`; always sent */
+  timeOut: number
+  appointTime: string
+  technicianId: Id
+  technicianName: string
+  technicianImage: string
+  projectName: string
+  /** the order's amount without added time */
+  orderMoney: number
+  addClockMoney: number
+  /** still to be paid */
+  noPayMoney: number
+  carFare: number
+  /** km */
+  distance: number
+  tripType: string
+  /** absent without a coupon */
+  discountCouponAmount?: number
+  serviceDuration: number
+  customerName: string
+  customerPhone: string
+  customerAddress: string
+  /** "" until paid */
+  payMethod: string
+  payVersion: PayVersion | number
+  remark: string
+  memberOrderStatusChangeList: OrderStatusChange[]
+  orderDetailList: OrderLine[]
+}
+
+/** What creating an order answers. */
+export interface CreatedOrder {
+  orderId: Id
+  payVersion: PayVersion | number
+  timeOut: number
+}
+
+// ---- Stored-value cards ----
+
+/** A member's card as checkout uses it, in the order the cards must be used. */
+export interface MemberCard {
+  cardNo: string
+  /** yuan */
+  balance: number
+  /** the fraction of the service amount paid: 0.85 pays 85% */
+  discountRatio: number
+  /** "yyyy-mm-dd hh:mm:ss" */
+  expirationTime: string
+}
+
+/** What paying with cards saves, and which cards pay. */
+export interface CardPrice {
+  /** yuan */
+  discountMoney: number
+  cardNoList: string[]
+}
+
+/** The top-up that lets the member's cards pay an order. */
+export interface TopUpFigures {
+  /** yuan to top up */
+  balance: number
+  /** yuan the card discount saves */
+  discountMoney: number
+  /** yuan: projects after the coupon and the card discount */
+  projectPrice: number
+  /** the card rate applied */
+  finalRatio: number
+}
+
+// ---- Payment gateways ----
+
+/** Where the gateway's own mini-program is launched. */
+export interface BctConfig {
+  /** the page path; the payment token is appended to it */
+  appletPath: string
+  /** the account the mini-program is launched under */
+  originalId: string
+}

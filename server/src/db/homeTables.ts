@@ -5,7 +5,7 @@ import type { TimeText } from '../time'
 
 type Flag = 0 | 1
 /** a flag or number the database fills with its default when an insert leaves it out */
-type Defaulted<T> = ColumnType<T, T | undefined, T>
+export type Defaulted<T> = ColumnType<T, T | undefined, T>
 type Optional<T> = ColumnType<T | null, T | null | undefined, T | null>
 
 /** The latest position the app reported for a logged-in member: one row a member. */

@@ -12,6 +12,7 @@ import * as technicianCounts from './migrations/0010_technician_counts'
 import * as slots from './migrations/0011_slots'
 import * as fares from './migrations/0012_fares'
 import * as couponNames from './migrations/0013_coupon_names'
+import * as orders from './migrations/0014_orders'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -34,6 +35,7 @@ const steps: Record<string, Step> = {
   '0011_slots': slots,
   '0012_fares': fares,
   '0013_coupon_names': couponNames,
+  '0014_orders': orders,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

@@ -6,6 +6,7 @@ import type { FareTables } from './fareTables'
 import type { HomeTables } from './homeTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
+import type { OrderTables } from './orderTables'
 import type { SlotTables } from './slotTables'
 
 /**
@@ -114,7 +115,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable
