@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest'
 import { test } from '../support/fixtures'
 import { logInAs } from '../support/login'
+import { CONFIRMATION as ORDER, bookTechnician, chooseAddressIfAsked, confirmation, confirmationReady, ordersOf, placeOrder, seeOnOrderTab } from '../support/booking'
 
 const HOME = '/pages/index/index'
 const COUPONS = '/pages/my/Discount'
@@ -31,5 +32,27 @@ describe('coupons', () => {
 
     await page.getByRole('button', { name: '立即使用' }).click()
     await expect.poll(app.stackPaths).toEqual([HOME])
+  })
+})
+
+describe('a coupon on the way to an order', () => {
+  // after the listings above: this order uses one of the member's coupons
+  test('chosen on the confirmation page, it is taken off the order', async ({ app }) => {
+    const token = await logInAs(app.page, MEMBER)
+    await app.openHome()
+    const name = await bookTechnician(app, 6)
+    await chooseAddressIfAsked(app, '券顾客')
+    await confirmationReady(app)
+
+    await confirmation(app).locator('.op-row', { hasText: '优惠券' }).click()
+    await expect.poll(app.stackPaths).toEqual([TECHNICIAN_TAB, ORDER, COUPONS])
+    await app.host(COUPONS).locator('.discount__card', { hasText: '新人专享券' }).getByRole('button', { name: '立即使用' }).click()
+    await expect.poll(app.stackPaths).toEqual([TECHNICIAN_TAB, ORDER])
+    await expect.poll(() => confirmation(app).locator('.op-row', { hasText: '优惠券' }).innerText()).toContain('-30.00元')
+
+    await placeOrder(app, { cardHoldsMoney: true })
+    await seeOnOrderTab(app, name)
+    const [order] = await ordersOf(token)
+    expect(order.discountCouponAmount).toBe(30)
   })
 })
