@@ -45,7 +45,6 @@ export async function signUpFromHome(app: AppDriver): Promise<{ token: string; p
   await page.getByPlaceholder('请填写验证码').fill(await smsCode(phone, 'login'))
   await page.getByRole('button', { name: '登录' }).click()
   await expect.poll(app.stackPaths).toEqual([HOME])
-  await app.closeHomePopups()
   return { token: await storedToken(app), phone }
 }
 
