@@ -36,14 +36,16 @@ export async function topUpCards(db: Database, memberId: number, now: Date): Pro
 }
 
 /**
- * The member's cards of `cardNos` in order of use, led by the locked card (the first usable one),
- * which always pays. A card that is not the member's, has expired or is empty is refused.
+ * The member's cards of `cardNos` in order of use, led by the locked card (the first one with a
+ * balance), which always pays. A card that is not the member's or has expired is refused; empty
+ * cards pay nothing.
  */
 export async function chosenCards(db: Database, memberId: number, cardNos: readonly string[], now: Date): Promise<HeldCard[]> {
-  const usable = await usableCards(db, memberId, now)
-  const known = new Set(usable.map(card => card.cardNo))
+  const held = await unexpiredCards(db, memberId, now).execute()
+  const known = new Set(held.map(card => card.cardNo))
   if (cardNos.some(cardNo => !known.has(cardNo))) refuse(NOT_YOUR_CARD)
-  if (usable.length === 0) refuse(NO_CARD)
+  const usable = held.filter(card => card.balanceFen > 0)
+  if (usable.length === 0) refuse(CARDS_SHORT)
   const wanted = new Set([usable[0]!.cardNo, ...cardNos])
   return usable.filter(card => wanted.has(card.cardNo))
 }

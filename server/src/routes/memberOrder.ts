@@ -134,7 +134,9 @@ export const memberOrderRoutes: ApiModule = (app, { db, needMember, settings }) 
       const cards = chosen?.length ? await chosenCards(db, req.member.memberId, chosen, now) : await usableCards(db, req.member.memberId, now)
       if (cards.length === 0) refuse(NO_CARD)
       const split = coveredSplit(cards, baseFen, toFen(req.body.taxiRate))
-      return { discountMoney: toYuan(split.discountFen), cardNoList: split.debits.map(debit => debit.cardNo) }
+      // the chosen cards as they pay (the locked one first), or the service's own choice
+      const paying = chosen?.length ? cards : split.debits
+      return { discountMoney: toYuan(split.discountFen), cardNoList: paying.map(card => card.cardNo) }
     },
   )
 
