@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { Code, type Order, type OrderLine, type Page } from '@heyue/contract'
+import { Code, type Order, type OrderLine, type OrderRequest, type Page } from '@heyue/contract'
 import { CARDS_SHORT, NOT_YOUR_CARD } from '../src/domain/cards'
 import {
   COUPON_FLOOR,
@@ -137,7 +137,7 @@ describe('POST /memberOrder', () => {
   })
 
   describe('refuses bad input clearly and writes nothing', () => {
-    let cases: [string, () => Promise<unknown>, string][]
+    let cases: [string, () => OrderRequest, string][]
     beforeAll(async () => {
       const otherTechnician = await t.db
         .insertInto('technician')
@@ -185,7 +185,7 @@ describe('POST /memberOrder', () => {
       for (const [name, body, msg] of cases) {
         const before = await rowCounts()
         const balances = await cardBalances(t, anna.memberId)
-        const answer = await placeOrder(t, anna, await body())
+        const answer = await placeOrder(t, anna, body())
         expect({ name, code: answer.code, msg: answer.msg }).toEqual({ name, code: Code.message, msg })
         expect(await rowCounts()).toEqual(before)
         expect(await cardBalances(t, anna.memberId)).toEqual(balances)
