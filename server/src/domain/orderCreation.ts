@@ -10,7 +10,7 @@ import { FULL_RATE, priceOrder, projectAmountFen, type PricedLine } from './orde
 import { recordStatus } from './orderPayment'
 import { holdSlot, isWorking } from './timeSlots'
 import type { TripType } from './travelFare'
-import { NO_SLOT, NO_TECHNICIAN, quoteTravelFare } from './travelFareQuote'
+import { NO_ADDRESS, NO_SLOT, NO_TECHNICIAN, quoteTravelFare } from './travelFareQuote'
 import { vipRatioOf } from './vipRatio'
 
 export const SLOT_TAKEN = '该时间已被预约，请重新选择'
@@ -144,9 +144,12 @@ export async function createOrder(db: Database, order: NewOrder, terms: OrderTer
       .selectFrom('memberAddress')
       .select(['memberName', 'memberPhone', 'address', 'addressDetail'])
       .where('memberAddressId', '=', order.memberAddressId)
-      .executeTakeFirstOrThrow(),
+      .where('memberId', '=', order.memberId)
+      .where('isDel', '=', 0)
+      .executeTakeFirst(),
     order.cardNoList ? chosenCards(db, order.memberId, order.cardNoList, now) : undefined,
   ])
+  if (!address) refuse(NO_ADDRESS)
   const fareFen = toFen(fare.taxiRate)
   const amounts = priceOrder({ lines, couponFen, vipPoints: Math.round(vip.ratio * FULL_RATE), fareFen })
   // refused before anything is written when the chosen cards cannot cover the order
