@@ -19,6 +19,10 @@ describe('readSettings', () => {
       smsLimitClientHour: 30,
       smsLimitPhoneDay: 10,
       captchaLimitClient: 30,
+      payVersion: 2,
+      orderTimeOutMinutes: 15,
+      walletVerificationCode: '888888',
+      payPasswordTriesHour: 5,
     })
   })
 
@@ -29,6 +33,13 @@ describe('readSettings', () => {
   it('reads the sending limits', () => {
     const env = { SMS_LIMIT_MEMBER_HOUR: '7', SMS_LIMIT_CLIENT_HOUR: '300', SMS_LIMIT_PHONE_DAY: ' 12 ', CAPTCHA_LIMIT_CLIENT: '1000' }
     expect(readSettings(env)).toMatchObject({ smsLimitMemberHour: 7, smsLimitClientHour: 300, smsLimitPhoneDay: 12, captchaLimitClient: 1000 })
+  })
+
+  it('reads the order and wallet settings, and refuses what they cannot be', () => {
+    const env = { PAY_VERSION: '3', ORDER_TIME_OUT_MINUTES: '4', WALLET_VERIFICATION_CODE: '012345', PAY_PASSWORD_TRIES_HOUR: '3' }
+    expect(readSettings(env)).toMatchObject({ payVersion: 3, orderTimeOutMinutes: 4, walletVerificationCode: '012345', payPasswordTriesHour: 3 })
+    expect(() => readSettings({ PAY_VERSION: '4' })).toThrow(SettingsError)
+    expect(() => readSettings({ WALLET_VERIFICATION_CODE: '12345' })).toThrow(SettingsError)
   })
 
   it('reads relative folders from the repository root and keeps absolute ones', () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { bannerAdRoutes } from './bannerAd'
 import { businessConfigurationRoutes } from './businessConfiguration'
+import { heCardRoutes } from './heCard'
 import { heCardMemberRoutes } from './heCardMember'
 import { memberRoutes } from './member'
 import { memberAddressRoutes } from './memberAddress'
@@ -42,6 +43,7 @@ const modules: ApiModule[] = [
   memberLoginRoutes,
   memberAddressRoutes,
   memberWalletRoutes,
+  heCardRoutes,
   heCardMemberRoutes,
   bannerAdRoutes,
   // home page and app services
