@@ -3,6 +3,7 @@ import type { TimeText } from '../time'
 import type { AddressTables } from './addressTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { FareTables } from './fareTables'
+import type { GatewayTables } from './gatewayTables'
 import type { HomeTables } from './homeTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
@@ -115,7 +116,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, GatewayTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable
