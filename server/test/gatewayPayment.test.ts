@@ -4,7 +4,8 @@ import { Code } from '@heyue/contract'
 import { settleOrderPaid } from '../src/domain/orderPayment'
 import { signatureHeader, signNotice } from '../src/domain/paymentNotice'
 import { addMs } from '../src/time'
-import { useTestApp } from './support/app'
+import { collectedLog } from './support/log'
+import { startTestApp, useTestApp } from './support/app'
 import { insertOrder, type OrderFixture } from './support/unpaidOrder'
 
 const t = useTestApp({ seed: true })
@@ -260,5 +261,25 @@ describe('the mini-programs and the schemes of the sandbox', () => {
     expect((await page('/sandbox/pay/AAAAAAAAAAAAAAAAAAAAAAAA')).statusCode).toBe(404)
     expect((await page(`/sandbox/scheme?url=${encodeURIComponent('https://example.com/')}`)).statusCode).toBe(400)
     expect((await payOnPage('AAAAAAAAAAAAAAAAAAAAAAAA')).ok).toBe(false)
+  })
+})
+
+describe('the log of notifications', () => {
+  it('says what became of each, without the payment token, the signature or the key', async () => {
+    const collected = collectedLog()
+    const logStream = collected.stream
+    const app = await startTestApp({ seed: true, logStream })
+    const { member, token } = await app.createMember({ phoneNumber: '13900000013' })
+    const orderId = await insertOrder(app.db, member.memberId, { payFen: 700 })
+    const paymentToken = tokenOf((await app.call<string>('PUT', `/memberOrder/aliPayBctWap/${orderId}`, { token })).body.data)
+    const body = JSON.stringify({ paymentToken, amountFen: 700, notificationId: randomUUID() })
+    const signature = signNotice(app.settings.paymentNotifySecret, body)
+    const send = (sign: string) =>
+      app.app.inject({ method: 'POST', url: '/api/payment/notify', headers: { 'content-type': 'application/json', [signatureHeader]: sign }, payload: body })
+    for (const sign of ['0'.repeat(64), signature, signature]) await send(sign)
+    await app.close()
+
+    for (const line of ['"outcome":"forged"', '"outcome":"applied"', '"outcome":"repeated"']) expect(collected.text()).toContain(line)
+    for (const secret of [paymentToken, signature, app.settings.paymentNotifySecret]) expect(collected.text()).not.toContain(secret)
   })
 })
