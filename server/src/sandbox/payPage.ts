@@ -30,7 +30,7 @@ export function payPage(payment: GatewayPaymentRow, lines: PaidLine[], closedBec
     body: `<div class="card">
 <p>${subjects[payment.subject]}</p>
 <p class="amount" id="amount">${escapeHtml(formatYuan(toYuan(payment.amountFen)))}</p>
-<ul class="muted">${items}</ul>
+<ul class="muted items">${items}</ul>
 <p class="muted">订单号：${payment.orderId}</p>
 </div>
 ${actions}

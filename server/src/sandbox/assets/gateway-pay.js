@@ -8,6 +8,8 @@
   var pay = document.getElementById('pay')
   var cancel = document.getElementById('cancel')
   var status = document.getElementById('status')
+  // opened by the app (in a frame or a window) there is someone to answer; else only this page
+  var inApp = (window.parent && window.parent !== window) || Boolean(window.opener)
 
   function say(text) {
     if (status) status.textContent = text
@@ -20,7 +22,7 @@
       say('正在支付…')
       window.heyueSandbox.call('/sandbox/api/pay/' + encodeURIComponent(token)).then(function (answer) {
         if (answer.ok) {
-          say('支付成功')
+          say(inApp ? '支付成功' : '支付成功，可以关闭此页面')
           pay.hidden = true
           cancel.hidden = true
           window.heyueSandbox.succeed(service, answer.result)
@@ -31,8 +33,12 @@
       })
     })
 
+  if (!inApp && !pay) cancel.hidden = true
   cancel.addEventListener('click', function () {
-    say('已取消支付')
-    if (!window.heyueSandbox.fail(service, 'cancel', '已取消支付')) window.close()
+    window.heyueSandbox.fail(service, 'cancel', '已取消支付')
+    if (inApp) return
+    say('已取消支付，可以关闭此页面')
+    pay.hidden = true
+    cancel.hidden = true
   })
 })()
