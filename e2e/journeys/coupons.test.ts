@@ -40,17 +40,25 @@ describe('a coupon on the way to an order', () => {
   test('chosen on the confirmation page, it is taken off the order', async ({ app }) => {
     const token = await logInAs(app.page, MEMBER)
     await app.openHome()
-    const name = await bookTechnician(app, 6)
-    await chooseAddressIfAsked(app, '券顾客')
-    await confirmationReady(app)
+    const couponRow = confirmation(app).locator('.op-row', { hasText: '优惠券' })
+    // a flash-sale project takes no coupon: the next technician is asked until one offers the row
+    let name = ''
+    for (let index = 6; ; index++) {
+      name = await bookTechnician(app, index)
+      await chooseAddressIfAsked(app, '券顾客')
+      await confirmationReady(app)
+      if ((await couponRow.count()) > 0 || index === 12) break
+      await app.backArrow().click()
+      await expect.poll(app.stackPaths).toEqual([TECHNICIAN_TAB])
+    }
 
-    await confirmation(app).locator('.op-row', { hasText: '优惠券' }).click()
+    await couponRow.click()
     await expect.poll(app.stackPaths).toEqual([TECHNICIAN_TAB, ORDER, COUPONS])
     await app.host(COUPONS).locator('.discount__card', { hasText: '新人专享券' }).getByRole('button', { name: '立即使用' }).click()
     await expect.poll(app.stackPaths).toEqual([TECHNICIAN_TAB, ORDER])
-    await expect.poll(() => confirmation(app).locator('.op-row', { hasText: '优惠券' }).innerText()).toContain('-30.00元')
+    await expect.poll(() => couponRow.innerText()).toContain('-30.00元')
 
-    await placeOrder(app, { cardHoldsMoney: true })
+    await placeOrder(app)
     await seeOnOrderTab(app, name)
     const [order] = await ordersOf(token)
     expect(order.discountCouponAmount).toBe(30)

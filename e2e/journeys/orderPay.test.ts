@@ -30,7 +30,7 @@ describe('order confirmation', () => {
     await confirmationReady(app)
 
     await confirmation(app).getByText('钱包支付').click()
-    await placeOrder(app, { cardHoldsMoney: true })
+    await placeOrder(app)
     const entry = app.page.locator('.hy-password__input')
     await expect.poll(() => app.page.getByText('请设置6位数字支付密码').isVisible()).toBe(true)
     await entry.fill(PAY_PASSWORD)
@@ -39,7 +39,7 @@ describe('order confirmation', () => {
     await expect.poll(() => app.page.getByText('密码修改成功,请重新下单').isVisible()).toBe(true)
     expect(await ordersOf(token)).toEqual([])
 
-    await placeOrder(app, { cardHoldsMoney: true })
+    await placeOrder(app)
     await expect.poll(() => app.page.getByText('请输入密码').isVisible()).toBe(true)
     await entry.fill(PAY_PASSWORD)
     await seeOnOrderTab(app, name)

@@ -114,13 +114,21 @@ export async function confirmationReady(app: AppDriver): Promise<void> {
   await app.settle()
 }
 
-/** Presses " 预约并支付 "; a member whose card holds money is asked first and answers "确认". */
-export async function placeOrder(app: AppDriver, { cardHoldsMoney = false } = {}): Promise<void> {
+/**
+ * Presses " 预约并支付 ". A member whose card holds money is asked first whether to pay another
+ * way, and answers "确认"; anyone else goes on at once (to a payment, an entry or a message).
+ */
+export async function placeOrder(app: AppDriver): Promise<void> {
   await expect.poll(() => payButton(app).innerText()).toBe('预约并支付')
   await payButton(app).click()
-  if (!cardHoldsMoney) return
-  await expect.poll(() => app.page.getByText('您的禾卡账户尚有余额，本次支付是否确认采用当前选定的支付方式？').isVisible()).toBe(true)
-  await confirmation(app).locator('.hy-tooltip__right').click()
+  const question = app.page.getByText('您的禾卡账户尚有余额，本次支付是否确认采用当前选定的支付方式？')
+  // each check answers at once: the page may be gone by the time it is asked
+  const goneOn = async () =>
+    (await app.stackPaths()).at(-1) !== CONFIRMATION ||
+    (await app.page.locator('.hy-password').isVisible()) ||
+    (await payButton(app).filter({ hasText: '(' }).isVisible())
+  await expect.poll(async () => (await question.isVisible()) || (await goneOn())).toBe(true)
+  if (await question.isVisible()) await confirmation(app).locator('.hy-tooltip__right').click()
 }
 
 /** The order tab shows the order: the technician and the fee. */
