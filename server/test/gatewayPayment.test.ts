@@ -80,7 +80,7 @@ describe('pay by another', () => {
 
   it('refuses a channel other than w and a', async () => {
     const orderId = await newOrder()
-    for (const channel of ['x', 'W', 'wa']) {
+    for (const channel of ['x', 'W', 'wa', 'wechat-or-alipay']) {
       expect((await scanPay(orderId, channel)).body, channel).toMatchObject({ code: Code.message, msg: '代付渠道只能是微信（w）或支付宝（a）' })
     }
   })
