@@ -40,9 +40,16 @@ export interface Settings {
   walletVerificationCode: string
   /** pay-password tries one wallet may make within an hour */
   payPasswordTriesHour: number
+  /** key of the HMAC-SHA256 with which the payment gateways sign their notifications */
+  paymentNotifySecret: string
+  /** the account under which WeChat launches the Baofoo payment mini-program */
+  bctAppletOriginalId: string
 }
 
 export type PayVersion = 2 | 3
+
+/** The demo's own key: a deployment without the sandbox must set its own. */
+export const demoPaymentNotifySecret = 'heyue-demo-payment-notify-secret'
 
 /** The festivals the app has a tab-bar look for. */
 export const festivalNames = ['中秋节', '端午节', '圣诞节', '国庆节', '春节'] as const
@@ -73,7 +80,17 @@ export function readSettings(env: Env = process.env): Settings {
     orderTimeOutMinutes: readCount(env, 'ORDER_TIME_OUT_MINUTES', 15),
     walletVerificationCode: readSixDigits(env, 'WALLET_VERIFICATION_CODE', '888888'),
     payPasswordTriesHour: readCount(env, 'PAY_PASSWORD_TRIES_HOUR', 5),
+    paymentNotifySecret: readNotifySecret(env),
+    bctAppletOriginalId: env.BCT_APPLET_ORIGINAL_ID?.trim() || 'gh_bct_sandbox',
   }
+}
+
+// anyone who knows the key can make a notification that pays an order
+function readNotifySecret(env: Env): string {
+  const secret = env.PAYMENT_NOTIFY_SECRET?.trim() || demoPaymentNotifySecret
+  if (secret === demoPaymentNotifySecret && !readSwitch(env.DEMO, true)) throw new SettingsError('PAYMENT_NOTIFY_SECRET must be set when DEMO is off')
+  if (secret.length < 16) throw new SettingsError('PAYMENT_NOTIFY_SECRET must be at least 16 characters long')
+  return secret
 }
 
 function folder(value: string | undefined, fallback: string): string {

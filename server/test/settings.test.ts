@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readSettings, repoRoot, SettingsError } from '../src/settings'
+import { demoPaymentNotifySecret, readSettings, repoRoot, SettingsError } from '../src/settings'
 
 describe('readSettings', () => {
   it('has the defaults of a demo on port 8080 with SQLite under ./data', () => {
@@ -23,6 +23,8 @@ describe('readSettings', () => {
       orderTimeOutMinutes: 15,
       walletVerificationCode: '888888',
       payPasswordTriesHour: 5,
+      paymentNotifySecret: demoPaymentNotifySecret,
+      bctAppletOriginalId: 'gh_bct_sandbox',
     })
   })
 
@@ -55,7 +57,12 @@ describe('readSettings', () => {
     ['1', true],
     ['on', true],
   ])('reads DEMO=%s as %s', (value, demo) => {
-    expect(readSettings({ DEMO: value }).demo).toBe(demo)
+    expect(readSettings({ DEMO: value, PAYMENT_NOTIFY_SECRET: 'a-key-of-our-own-for-payments' }).demo).toBe(demo)
+  })
+
+  it('takes the key of payment notifications, which a deployment without the sandbox must set', () => {
+    expect(readSettings({ PAYMENT_NOTIFY_SECRET: ' a-key-of-our-own-for-payments ' }).paymentNotifySecret).toBe('a-key-of-our-own-for-payments')
+    expect(() => readSettings({ DEMO: '0' })).toThrow(SettingsError)
   })
 
   it('keeps only the origin of PUBLIC_URL', () => {
@@ -75,6 +82,7 @@ describe('readSettings', () => {
     { SMS_LIMIT_CLIENT_HOUR: '-3' },
     { SMS_LIMIT_PHONE_DAY: '2.5' },
     { CAPTCHA_LIMIT_CLIENT: 'many' },
+    { PAYMENT_NOTIFY_SECRET: 'short' },
   ])('refuses %o', env => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })
