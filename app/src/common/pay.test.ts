@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { PlatformName } from '@/platform'
 import { TAB_ROOTS, installTestPlatform, testPages, type TestPlatform } from '@/platform/testing'
 import type { PayType } from '@/store/payMethod'
+import { testConfiguration } from '@/store/testRecords'
 import {
   NO_WECHAT_CLIENT,
   NO_WECHAT_SUPPORT,
@@ -15,14 +16,7 @@ import {
   purchaseHandOff,
 } from './pay'
 
-const CONFIGURATION = {
-  isShowWechatHeePayNew: true,
-  isShowAliHeePayNew: true,
-  isShowAliHeePayWap: true,
-  isShowWechatWebHeePay: true,
-  aliAppletAppId: 'ALI1',
-  wechatAppletOriginalId: 'gh_pay',
-}
+const CONFIGURATION = testConfiguration()
 const ORDER = { orderId: 31, payVersion: 2, technicianId: 7 }
 const TOP_UP = JSON.stringify({ heCardId: 31, heCardPrice: 20 })
 

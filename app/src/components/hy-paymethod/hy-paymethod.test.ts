@@ -5,10 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, pageHarness, type TestPlatform } from '@/platform/testing'
 import { usePayMethod } from '@/store/payMethod'
 import { useShoppingCart } from '@/store/shoppingCart'
+import { testConfiguration } from '@/store/testRecords'
 import HyPaymethod from './hy-paymethod.vue'
 import { payRows, type PayRowMode } from './payRows'
 
-const CONFIGURATION = { isShowWechatHeePayNew: true, isShowAliHeePayNew: true, isShowAliHeePayWap: true, isShowWechatWebHeePay: true }
+const CONFIGURATION = testConfiguration()
 
 let platform: TestPlatform
 let wrapper: VueWrapper

@@ -4,18 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentTime } from '@/common/common'
 import { TAB_ROOTS, installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
 import { usePayMethod } from '@/store/payMethod'
+import { testConfiguration } from '@/store/testRecords'
 import CombinedPay from './combinedPay.vue'
 
 const PAGE = '/pages/order/combinedPay'
 const FIGURES = { balance: 120.5, discountMoney: 36, projectPrice: 144, finalRatio: 0.8 }
-const CONFIGURATION = {
-  isShowWechatHeePayNew: true,
-  isShowAliHeePayNew: true,
-  isShowAliHeePayWap: true,
-  isShowWechatWebHeePay: true,
-  aliAppletAppId: 'ALI1',
-  wechatAppletOriginalId: 'gh_pay',
-}
+const CONFIGURATION = testConfiguration()
 
 let platform: TestPlatform
 let wrapper: VueWrapper
