@@ -16,14 +16,19 @@ interface Envelope<T> {
   data: T
 }
 
-/** A call of the service as the app makes it; fails the test on anything but code 200. */
-export async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+/** A call of the service as the app makes it. */
+async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
   const response = await fetch(`${inject('baseURL')}/api${path}`, {
     method,
     headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
-  const envelope = (await response.json()) as Envelope<T>
+  return (await response.json()) as Envelope<T>
+}
+
+/** Like `call`; fails the test on anything but code 200. */
+export async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const envelope = await call<T>(method, path, body, token)
   expect(envelope.code, `${method} ${path}: ${envelope.msg}`).toBe(200)
   return envelope.data
 }
@@ -132,3 +137,62 @@ export async function seeOnOrderTab(app: AppDriver, status: string): Promise<voi
   const tab = app.host(ORDER_TAB)
   await expect.poll(() => tab.getByText(status, { exact: true }).first().isVisible(), { timeout: 15_000 }).toBe(true)
 }
+
+interface Slot {
+  technicianReceiveManageTimeId: number
+  isOpen: boolean
+  isAppoint: boolean
+}
+
+/** The member's first address, made near the demo position when there is none. */
+async function addressOf(token: string, phone: string): Promise<number> {
+  const list = async () => (await api<{ list: { memberAddressId: number }[] }>('POST', '/memberAddress/list', undefined, token)).list
+  if ((await list()).length === 0) {
+    await api('POST', '/memberAddress', { memberName: '体验', memberPhone: phone, address: '上海市黄浦区人民广场', addressDetail: '2号楼 202室', ...HERE, isDefault: true }, token)
+  }
+  return (await list())[0]!.memberAddressId
+}
+
+/**
+ * An unpaid order placed straight at the service, as the confirmation page places it: the
+ * nearest handpicked technician, `quantity` units of its first project, its first free slot.
+ */
+export async function unpaidOrder(token: string, quantity = 1): Promise<{ orderId: number; payVersion: number }> {
+  const member = await api<{ phoneNumber: string }>('GET', '/member', undefined, token)
+  const memberAddressId = await addressOf(token, member.phoneNumber)
+  const [nearest] = (await api<{ list: { regionsId: number }[] }>('GET', `/openCity/nearestCity/${HERE.longitude}/${HERE.latitude}`)).list
+  const { list: technicians } = await api<{ list: { technicianId: number }[] }>('POST', '/technician/technicianList', {
+    regionsId: nearest!.regionsId,
+    isElite: true,
+    pageNum: 1,
+    pageSize: 10,
+    memberId: 0,
+    isHW: false,
+    memberLongitude: HERE.longitude,
+    memberLatitude: HERE.latitude,
+  })
+  for (const { technicianId } of technicians) {
+    const days = await api<{ technicianReceiveManageTimeList: Slot[] }[]>('GET', `/technician/index/technicianTimes/${technicianId}`)
+    const slot = days.flatMap(day => day.technicianReceiveManageTimeList).find(s => s.isOpen && !s.isAppoint)
+    const { list: projects } = await api<{ list: { serviceProjectId: number }[] }>('GET', `/technicianServiceProject/${technicianId}/false`)
+    if (!slot) continue
+    const [tripType] = await api<string[]>('GET', '/memberOrder/getTripType')
+    // a flash-sale project is sold once a order: the first project that takes the quantity
+    for (const { serviceProjectId } of projects) {
+      const created = await call<{ orderId: number; payVersion: number }>('POST', '/memberOrder', {
+        memberAddressId,
+        technicianReceiveManageTimeId: slot.technicianReceiveManageTimeId,
+        technicianId,
+        memberDiscountCouponId: null,
+        remark: '',
+        tripType,
+        serviceProjectOrderList: [{ projectQuantity: quantity, serviceProjectId }],
+      }, token)
+      if (created.code === 200) return created.data
+    }
+  }
+  throw new Error('no technician near the demo position has a free slot')
+}
+
+export const orderStatusOf = async (token: string, orderId: number) =>
+  (await api<{ orderStatus: string }>('GET', `/memberOrder/${orderId}`, undefined, token)).orderStatus
