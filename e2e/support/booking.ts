@@ -66,18 +66,6 @@ export async function newMemberWithAddress(): Promise<{ token: string; phone: st
   return { token, phone }
 }
 
-/** Makes the app's pages start logged in with this token, as a login leaves them. */
-export async function startLoggedIn(page: Page, token: string): Promise<void> {
-  const user = await api<unknown>('GET', '/member', undefined, token)
-  await page.addInitScript(
-    ([tokenText, userRecord]) => {
-      localStorage.setItem('heyue:token', JSON.stringify(tokenText))
-      localStorage.setItem('heyue:user', JSON.stringify(userRecord))
-    },
-    [token, user] as const,
-  )
-}
-
 /** From the home page: the first handpicked technician, its first project, on to the confirmation page. */
 export async function bookFirstHandpicked(app: AppDriver): Promise<void> {
   await app.openHome()
