@@ -1,7 +1,8 @@
 import { describe, expect } from 'vitest'
 import { test } from '../support/fixtures'
 import { logInAs } from '../support/login'
-import { CONFIRMATION as ORDER, bookTechnician, chooseAddressIfAsked, confirmation, confirmationReady, ordersOf, placeOrder, seeOnOrderTab } from '../support/booking'
+import { CONFIRMATION as ORDER, confirmation } from '../support/booking'
+import { bookTechnician, chooseAddressIfAsked, confirmationReady, memberOrders, pressPay, seeOrderOf } from '../support/checkout'
 
 const HOME = '/pages/index/index'
 const COUPONS = '/pages/my/Discount'
@@ -58,9 +59,9 @@ describe('a coupon on the way to an order', () => {
     await expect.poll(app.stackPaths).toEqual([TECHNICIAN_TAB, ORDER])
     await expect.poll(() => couponRow.innerText()).toContain('-30.00元')
 
-    await placeOrder(app)
-    await seeOnOrderTab(app, name)
-    const [order] = await ordersOf(token)
+    await pressPay(app)
+    await seeOrderOf(app, name)
+    const [order] = await memberOrders(token)
     expect(order.discountCouponAmount).toBe(30)
   })
 })

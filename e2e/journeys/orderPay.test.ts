@@ -1,18 +1,16 @@
 import { describe, expect } from 'vitest'
+import { CONFIRMATION, HOME, choosePayType, confirmation } from '../support/booking'
 import {
-  CONFIRMATION,
-  HOME,
   addDefaultAddress,
   bookTechnician,
   chooseAddressIfAsked,
-  confirmation,
   confirmationReady,
-  ordersOf,
+  memberOrders,
   payButton,
-  placeOrder,
-  seeOnOrderTab,
+  pressPay,
+  seeOrderOf,
   signUpFromHome,
-} from '../support/booking'
+} from '../support/checkout'
 import { test } from '../support/fixtures'
 import { logInAs } from '../support/login'
 
@@ -29,21 +27,21 @@ describe('order confirmation', () => {
     await chooseAddressIfAsked(app, '钱包顾客')
     await confirmationReady(app)
 
-    await confirmation(app).getByText('钱包支付').click()
-    await placeOrder(app)
+    await choosePayType(app, CONFIRMATION, '钱包支付')
+    await pressPay(app)
     const entry = app.page.locator('.hy-password__input')
     await expect.poll(() => app.page.getByText('请设置6位数字支付密码').isVisible()).toBe(true)
     await entry.fill(PAY_PASSWORD)
     await expect.poll(() => app.page.getByText('请再次输入支付密码').isVisible()).toBe(true)
     await entry.fill(PAY_PASSWORD)
     await expect.poll(() => app.page.getByText('密码修改成功,请重新下单').isVisible()).toBe(true)
-    expect(await ordersOf(token)).toEqual([])
+    expect(await memberOrders(token)).toEqual([])
 
-    await placeOrder(app)
+    await pressPay(app)
     await expect.poll(() => app.page.getByText('请输入密码').isVisible()).toBe(true)
     await entry.fill(PAY_PASSWORD)
-    await seeOnOrderTab(app, name)
-    const orders = await ordersOf(token)
+    await seeOrderOf(app, name)
+    const orders = await memberOrders(token)
     expect(orders.map(order => order.orderStatus)).toEqual(['待接单'])
   })
 
@@ -54,9 +52,9 @@ describe('order confirmation', () => {
     await confirmationReady(app)
 
     await payButton(app).dblclick()
-    await seeOnOrderTab(app, name)
+    await seeOrderOf(app, name)
     await app.settle()
-    expect((await ordersOf(token)).length).toBe(1)
+    expect((await memberOrders(token)).length).toBe(1)
   })
 
   test('a slot on tomorrow’s tab is the one booked', async ({ app }) => {
@@ -78,10 +76,10 @@ describe('order confirmation', () => {
     await expect.poll(() => confirmation(app).locator('.op-tech__slot').innerText()).toMatch(new RegExp(`-${date} ${time}$`))
     await app.settle()
 
-    await placeOrder(app)
-    await seeOnOrderTab(app, name)
+    await pressPay(app)
+    await seeOrderOf(app, name)
     expect(await app.host('/pages/order/index').locator('.orders__appoint').first().innerText()).toBe(`预约时间：${date.replace('-', '/')} ${time}`)
-    expect((await ordersOf(token)).length).toBe(1)
+    expect((await memberOrders(token)).length).toBe(1)
   })
 
   test('after a reload of its address the page says what to do instead of breaking', async ({ app }) => {

@@ -1,140 +1,186 @@
-/** The booking road as a customer walks it: signing up, a default address, a technician, paying. */
-import type { Locator } from 'playwright-core'
 import { expect, inject } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
 import type { AppDriver } from './app'
-import { captchaAnswer, freshPhone, smsCode } from './inbox'
+import { freshPhone, smsCode } from './inbox'
 
 export const HOME = '/pages/index/index'
-export const TECH_TAB = '/pages/technician/index'
 export const CONFIRMATION = '/pages/order/orderPay/orderPay'
 export const ORDER_TAB = '/pages/order/index'
-const PHONE_LOGIN = '/pages/my/login/phone_login'
+export const COMBINED = '/pages/order/combinedPay'
+// the demo phone stands at People's Square, Shanghai
+const HERE = { longitude: 121.475164, latitude: 31.228816 }
 
-export interface OrderRow {
-  orderId: number
-  orderStatus: string
-  technicianName: string
-  discountCouponAmount?: number
+interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
 }
 
-async function call<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+/** A call of the service as the app makes it. */
+async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
   const response = await fetch(`${inject('baseURL')}/api${path}`, {
     method,
-    headers: { token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
-  const envelope = (await response.json()) as { code: number; msg: string; data: T }
-  expect(envelope.code, envelope.msg).toBe(200)
+  return (await response.json()) as Envelope<T>
+}
+
+/** Like `call`; fails the test on anything but code 200. */
+export async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const envelope = await call<T>(method, path, body, token)
+  expect(envelope.code, `${method} ${path}: ${envelope.msg}`).toBe(200)
   return envelope.data
 }
 
-export const ordersOf = async (token: string) =>
-  (await call<{ list: OrderRow[] }>(token, 'POST', '/memberOrder/list', { orderStatus: '全部', pageNum: 1, pageSize: 50 })).list
+async function captchaAnswerOf(stamp: string): Promise<string> {
+  const base = inject('baseURL')
+  expect((await fetch(`${base}/api/member/verifyCode?code=${stamp}`)).ok).toBe(true)
+  const inbox = (await (await fetch(`${base}/sandbox/api/inbox`)).json()) as { captchas: { stamp: string; answer: string | number }[] }
+  const found = inbox.captchas.find(captcha => captcha.stamp === stamp)
+  expect(found, `no captcha answer for ${stamp}`).toBeDefined()
+  return String(found!.answer)
+}
 
-export const storedToken = (app: AppDriver) => app.page.evaluate(() => JSON.parse(localStorage.getItem('heyue:token') ?? '""') as string)
-
-/** A new customer: opens the home page and logs in with a phone no one has used; answers the token. */
-export async function signUpFromHome(app: AppDriver): Promise<{ token: string; phone: string }> {
-  await app.openHome()
-  await app.navigate('navigateTo', PHONE_LOGIN)
-  const page = app.host(PHONE_LOGIN)
+/** A member who has just signed up with a phone code, with one service address near the demo position. */
+export async function newMemberWithAddress(): Promise<{ token: string; phone: string }> {
   const phone = freshPhone()
-  await page.getByPlaceholder('请填写手机号').fill(phone)
-  await page.getByPlaceholder('请输入后方算题答案').fill(await captchaAnswer(page.locator('img[src*="/member/verifyCode"]')))
-  await page.getByText('获取验证码', { exact: true }).click()
-  await page.getByPlaceholder('请填写验证码').fill(await smsCode(phone, 'login'))
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect.poll(app.stackPaths).toEqual([HOME])
-  return { token: await storedToken(app), phone }
-}
-
-/** A default service address at the demo position with the member's own phone (no code needed). */
-export async function addDefaultAddress(token: string, memberPhone: string, memberName = '顾客'): Promise<void> {
-  await call(token, 'POST', '/memberAddress', {
-    memberName, memberPhone, address: '上海市黄浦区人民大道200号', addressDetail: '3号门',
-    latitude: 31.2288, longitude: 121.4751, isDefault: true, verificationCode: '',
+  const stamp = String(Date.now() + Math.floor(Math.random() * 1000))
+  const verifyCode = await captchaAnswerOf(stamp)
+  const smsToken = await api<string>('POST', '/member/checkCodeAndGetToken', { code: stamp, phoneNumber: phone, verifyCode, isMember: false })
+  await api('POST', '/member/sendSMS', { phoneNumber: phone, token: smsToken })
+  const verificationCode = await smsCode(phone, 'login')
+  const { token } = await api<{ token: string }>('POST', '/member/quickLogin', {
+    phoneNumber: phone,
+    verificationCode,
+    deviceType: 'android',
+    channelType: null,
+    channelId: null,
   })
+  await api(
+    'POST',
+    '/memberAddress',
+    { memberName: '新客', memberPhone: phone, address: '上海市黄浦区人民广场', addressDetail: '1号楼 101室', ...HERE, isDefault: true },
+    token,
+  )
+  return { token, phone }
 }
 
-/**
- * From the technician tab, books the `index`-th technician who takes orders now (journeys running
- * side by side each take their own, so they do not race for one slot); ends on the confirmation page.
- */
-export async function bookTechnician(app: AppDriver, index: number): Promise<string> {
-  await app.tab('技师').click()
-  await expect.poll(app.stackPaths).toEqual([TECH_TAB])
-  const tab = app.host(TECH_TAB)
-  const keep = tab.getByRole('button', { name: '开心收下' })
-  const rows = tab.locator('.tech-row', { has: app.page.getByRole('button', { name: '去下单' }) })
-  await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(index)
-  await app.settle()
-  if (await keep.isVisible()) await keep.click()
-  const row = rows.nth(index)
-  const name = await row.locator('.tech-row__name').innerText()
-  await row.getByRole('button', { name: '去下单' }).click()
-  await tab.getByRole('button', { name: '下单并支付' }).click()
-  await expect.poll(app.stackPaths).toEqual([TECH_TAB, CONFIRMATION])
-  return name
-}
-
-const SITE = '/pages/my/site/site'
-const FORM = '/pages/my/site/addSite'
-
-/**
- * Without a default address the confirmation page opens the address list by itself: a new
- * address is added there (with the member's own phone) and chosen, which brings it back.
- */
-export async function chooseAddressIfAsked(app: AppDriver, memberName: string): Promise<void> {
-  const asked = async () => (await app.stackPaths()).includes(SITE)
-  const answered = async () => (await confirmation(app).locator('.op-site__who').innerText().catch(() => '')) !== '请先填写地址'
-  await expect.poll(async () => (await asked()) || (await answered()), { timeout: 15_000 }).toBe(true)
-  if (!(await asked())) return
-  await app.host(SITE).getByRole('button', { name: '新增地址' }).click()
-  const form = app.host(FORM)
-  await form.getByPlaceholder('请输入您的姓名').fill(memberName)
-  await form.locator('.add-site__region').click()
-  const picker = app.page.frameLocator('iframe.sandbox-frame')
-  await picker.locator('#places button').first().click()
-  await picker.locator('#confirm').click()
-  await expect.poll(() => form.locator('.add-site__place').innerText()).not.toBe('')
-  await form.getByPlaceholder('某酒店/某房间（某小区/某号）').fill('8号楼 1202室')
-  await form.getByRole('button', { name: '保存地址' }).click()
-  await app.host(SITE).locator('.site__row', { hasText: memberName }).first().locator('.site__contact').click()
-  await expect.poll(app.stackPaths).toEqual([TECH_TAB, CONFIRMATION])
+/** From the home page: the first handpicked technician, its first project, on to the confirmation page. */
+export async function bookFirstHandpicked(app: AppDriver): Promise<void> {
+  await app.openHome()
+  const home = app.host(HOME)
+  const first = home.locator('.tech-row').first()
+  await first.getByRole('button', { name: '去下单' }).click()
+  await home.getByRole('button', { name: '下单并支付' }).click()
+  await expect.poll(app.stackPaths).toEqual([HOME, CONFIRMATION])
+  // the slot, the address and the amounts are in once the amount shows
+  await expect.poll(() => app.host(CONFIRMATION).getByText(/¥\s*\d/).first().isVisible(), { timeout: 15_000 }).toBe(true)
 }
 
 export const confirmation = (app: AppDriver) => app.host(CONFIRMATION)
-export const payButton = (app: AppDriver): Locator => confirmation(app).locator('.op-bar__place')
 
-/** Waits until the page has its address and a slot, as it does by itself on load. */
-export async function confirmationReady(app: AppDriver): Promise<void> {
-  const page = confirmation(app)
-  await expect.poll(() => page.locator('.op-tech__slot:not(.op-tech__slot--none)').count(), { timeout: 15_000 }).toBe(1)
-  await expect.poll(() => page.locator('.op-site__who').innerText()).not.toBe('请先填写地址')
-  await app.settle()
+/** Taps a payment row of the list on a page. */
+export async function choosePayType(app: AppDriver, path: string, text: string | RegExp): Promise<void> {
+  await app.host(path).locator('.hy-paymethod__row', { hasText: text }).first().click()
+}
+
+export async function placeOrder(app: AppDriver): Promise<void> {
+  await confirmation(app).getByRole('button', { name: /预约并支付/ }).click()
 }
 
 /**
- * Presses " 预约并支付 ". A member whose card holds money is asked first whether to pay another
- * way, and answers "确认"; anyone else goes on at once (to a payment, an entry or a message).
+ * "支付" on the stand-in page of the payment app, wherever it opened: above the app (a
+ * mini-program or an app address) or in a window of its own (a payment web page).
  */
-export async function placeOrder(app: AppDriver): Promise<void> {
-  await expect.poll(() => payButton(app).innerText()).toBe('预约并支付')
-  await payButton(app).click()
-  const question = app.page.getByText('您的禾卡账户尚有余额，本次支付是否确认采用当前选定的支付方式？')
-  // each check answers at once: the page may be gone by the time it is asked
-  const goneOn = async () =>
-    (await app.stackPaths()).at(-1) !== CONFIRMATION ||
-    (await app.page.locator('.hy-password').isVisible()) ||
-    (await payButton(app).filter({ hasText: '(' }).isVisible())
-  await expect.poll(async () => (await question.isVisible()) || (await goneOn())).toBe(true)
-  if (await question.isVisible()) await confirmation(app).locator('.hy-tooltip__right').click()
+export async function payInSandbox(app: AppDriver, timeout = 15_000): Promise<void> {
+  const inFrame = async (): Promise<Frame | null> => {
+    const handle = await app.page.$('iframe.sandbox-frame')
+    return (await handle?.contentFrame()) ?? null
+  }
+  let target: Frame | Page | null = null
+  const windows = () => app.page.context().pages().filter(page => page !== app.page)
+  await expect
+    .poll(
+      async () => {
+        target = (await inFrame()) ?? windows()[0] ?? null
+        return target !== null
+      },
+      { timeout },
+    )
+    .toBe(true)
+  const pay = target!.getByRole('button', { name: '支付', exact: true })
+  await pay.waitFor({ timeout })
+  await pay.click()
 }
 
-/** The order tab shows the order: the technician and the fee. */
-export async function seeOnOrderTab(app: AppDriver, technicianName: string): Promise<void> {
-  await expect.poll(app.stackPaths, { timeout: 15_000 }).toEqual([ORDER_TAB])
-  const card = app.host(ORDER_TAB).locator('.orders__card', { hasText: `服务技师: ${technicianName}` })
-  await expect.poll(() => card.count()).toBeGreaterThan(0)
-  expect(await card.first().locator('.orders__fee').innerText()).toMatch(/^服务费用: ¥\d+\.\d\d$/)
+/** The member's orders, newest first, as the service holds them. */
+export async function ordersOf(token: string): Promise<{ orderId: number; orderStatus: string; payMethod: string }[]> {
+  return (await api<{ list: { orderId: number; orderStatus: string; payMethod: string }[] }>('POST', '/memberOrder/list', { pageNum: 1, pageSize: 10, type: '全部' }, token)).list
 }
+
+/** The order tab shows the newest order with this status. */
+export async function seeOnOrderTab(app: AppDriver, status: string): Promise<void> {
+  await expect.poll(app.stackPaths, { timeout: 15_000 }).toEqual([ORDER_TAB])
+  const tab = app.host(ORDER_TAB)
+  await expect.poll(() => tab.getByText(status, { exact: true }).first().isVisible(), { timeout: 15_000 }).toBe(true)
+}
+
+interface Slot {
+  technicianReceiveManageTimeId: number
+  isOpen: boolean
+  isAppoint: boolean
+}
+
+/** The member's first address, made near the demo position when there is none. */
+async function addressOf(token: string, phone: string): Promise<number> {
+  const list = async () => (await api<{ list: { memberAddressId: number }[] }>('POST', '/memberAddress/list', undefined, token)).list
+  if ((await list()).length === 0) {
+    await api('POST', '/memberAddress', { memberName: '体验', memberPhone: phone, address: '上海市黄浦区人民广场', addressDetail: '2号楼 202室', ...HERE, isDefault: true }, token)
+  }
+  return (await list())[0]!.memberAddressId
+}
+
+/**
+ * An unpaid order placed straight at the service, as the confirmation page places it: the
+ * nearest handpicked technician, `quantity` units of its first project, its first free slot.
+ */
+export async function unpaidOrder(token: string, quantity = 1): Promise<{ orderId: number; payVersion: number }> {
+  const member = await api<{ phoneNumber: string }>('GET', '/member', undefined, token)
+  const memberAddressId = await addressOf(token, member.phoneNumber)
+  const [nearest] = (await api<{ list: { regionsId: number }[] }>('GET', `/openCity/nearestCity/${HERE.longitude}/${HERE.latitude}`)).list
+  const { list: technicians } = await api<{ list: { technicianId: number }[] }>('POST', '/technician/technicianList', {
+    regionsId: nearest!.regionsId,
+    isElite: true,
+    pageNum: 1,
+    pageSize: 10,
+    memberId: 0,
+    isHW: false,
+    memberLongitude: HERE.longitude,
+    memberLatitude: HERE.latitude,
+  })
+  for (const { technicianId } of technicians) {
+    const days = await api<{ technicianReceiveManageTimeList: Slot[] }[]>('GET', `/technician/index/technicianTimes/${technicianId}`)
+    const slot = days.flatMap(day => day.technicianReceiveManageTimeList).find(s => s.isOpen && !s.isAppoint)
+    const { list: projects } = await api<{ list: { serviceProjectId: number }[] }>('GET', `/technicianServiceProject/${technicianId}/false`)
+    if (!slot) continue
+    const [tripType] = await api<string[]>('GET', '/memberOrder/getTripType')
+    // a flash-sale project is sold once a order: the first project that takes the quantity
+    for (const { serviceProjectId } of projects) {
+      const created = await call<{ orderId: number; payVersion: number }>('POST', '/memberOrder', {
+        memberAddressId,
+        technicianReceiveManageTimeId: slot.technicianReceiveManageTimeId,
+        technicianId,
+        memberDiscountCouponId: null,
+        remark: '',
+        tripType,
+        serviceProjectOrderList: [{ projectQuantity: quantity, serviceProjectId }],
+      }, token)
+      if (created.code === 200) return created.data
+    }
+  }
+  throw new Error('no technician near the demo position has a free slot')
+}
+
+export const orderStatusOf = async (token: string, orderId: number) =>
+  (await api<{ orderStatus: string }>('GET', `/memberOrder/${orderId}`, undefined, token)).orderStatus
