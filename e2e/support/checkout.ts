@@ -109,7 +109,8 @@ export async function confirmationReady(app: AppDriver): Promise<void> {
  * way, and answers "确认"; anyone else goes on at once (to a payment, an entry or a message).
  */
 export async function pressPay(app: AppDriver): Promise<void> {
-  await expect.poll(() => payButton(app).innerText()).toBe('预约并支付')
+  // after an earlier press the cooldown runs out first
+  await expect.poll(() => payButton(app).innerText(), { timeout: 10_000 }).toBe('预约并支付')
   await payButton(app).click()
   const question = app.page.getByText('您的禾卡账户尚有余额，本次支付是否确认采用当前选定的支付方式？')
   // each check answers at once: the page may be gone by the time it is asked

@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { TAB_ROOTS, installTestPlatform, testPages, type TestPlatform } from '@/platform/testing'
+import { usePayMethod } from '@/store/payMethod'
 import { useShoppingCart } from '@/store/shoppingCart'
 import {
   ADDRESS_CHOICE_PAGE,
@@ -119,7 +120,11 @@ describe('the first pay password', () => {
 
   it('sends the digest of the chosen digits with the wallet verification code, then asks to order again', async () => {
     phone.http.reply('PUT', '/memberWallet/updatePassword', { code: 200 })
+    phone.http.reply('GET', '/memberWallet', { code: 200, data: { activeMoney: 100, frozenMoney: 0, hasPassword: true } })
+    usePayMethod().userWallet = { activeMoney: 100, frozenMoney: 0, hasPassword: false }
     await expect(changePassword('135790')).resolves.toBe(true)
+    // placing again finds the password set
+    expect(usePayMethod().userWallet.hasPassword).toBe(true)
     expect(bodies('/memberWallet/updatePassword')).toEqual([{ password: passwordDigest('135790'), verificationCode: '888888' }])
     expect(JSON.stringify(phone.http.requests)).not.toContain('135790')
     expect(phone.dialogs.toasts().at(-1)).toMatchObject({ title: '密码修改成功,请重新下单', duration: 3000 })

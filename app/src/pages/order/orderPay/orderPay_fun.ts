@@ -10,6 +10,7 @@ import { buildUrl } from '@/common/query'
 import { requestApi } from '@/common/request'
 import { settings } from '@/config'
 import { analytics, dialogs, navigation } from '@/platform'
+import { usePayMethod } from '@/store/payMethod'
 import { useShoppingCart, type OrderSite, type TechInfo } from '@/store/shoppingCart'
 
 export const ADDRESS_CHOICE_PAGE = '/pages/my/site/site?id=1'
@@ -79,6 +80,8 @@ export async function changePassword(password: string): Promise<boolean> {
     return false
   }
   void tishi('密码修改成功,请重新下单', 0, 3000)
+  // the next placing must find the password, not offer to choose one again
+  await usePayMethod().getUserWallet()
   return true
 }
 
