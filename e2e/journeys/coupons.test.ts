@@ -61,7 +61,8 @@ describe('a coupon on the way to an order', () => {
 
     await pressPay(app)
     await seeOrderOf(app, name)
-    const [order] = await memberOrders(token)
-    expect(order.discountCouponAmount).toBe(30)
+    // newest first; journeys beside this one may order for the same member, with other technicians
+    const order = (await memberOrders(token)).find(row => row.technicianName === name)
+    expect(order?.discountCouponAmount).toBe(30)
   })
 })

@@ -27,6 +27,9 @@ describe('order confirmation', () => {
     await chooseAddressIfAsked(app, '钱包顾客')
     await confirmationReady(app)
 
+    // the member is shared with journeys running beside this one: only its own new orders count
+    const before = new Set((await memberOrders(token)).map(order => order.orderId))
+    const newOrders = async () => (await memberOrders(token)).filter(order => !before.has(order.orderId) && order.technicianName === name)
     await choosePayType(app, CONFIRMATION, '钱包支付')
     await pressPay(app)
     const entry = app.page.locator('.hy-password__input')
@@ -35,14 +38,13 @@ describe('order confirmation', () => {
     await expect.poll(() => app.page.getByText('请再次输入支付密码').isVisible()).toBe(true)
     await entry.fill(PAY_PASSWORD)
     await expect.poll(() => app.page.getByText('密码修改成功,请重新下单').isVisible()).toBe(true)
-    expect(await memberOrders(token)).toEqual([])
+    expect(await newOrders()).toEqual([])
 
     await pressPay(app)
     await expect.poll(() => app.page.getByText('请输入密码').isVisible()).toBe(true)
     await entry.fill(PAY_PASSWORD)
     await seeOrderOf(app, name)
-    const orders = await memberOrders(token)
-    expect(orders.map(order => order.orderStatus)).toEqual(['待接单'])
+    expect((await newOrders()).map(order => order.orderStatus)).toEqual(['待接单'])
   })
 
   test('two quick presses of "预约并支付" place one order', async ({ app }) => {
