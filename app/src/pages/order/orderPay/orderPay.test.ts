@@ -143,6 +143,16 @@ describe('the confirmation page', () => {
     expect(usePayMethod().payType).toBe('微信')
   })
 
+  it('asks for the cards again when the quantity changes while paying by card', async () => {
+    fillCart()
+    await open()
+    usePayMethod().setPayType('禾卡')
+    await wrapper.get('.op-stepper img[alt="增加"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.op-stepper__count').text()).toBe('2')
+    expect(phone.dialogs.toasts().map(t => t.title)).toContain('项目数量改变了，请重新选择禾卡')
+  })
+
   it('after a reload with an empty cart shows what to do instead of a broken order', async () => {
     await open()
     expect(text()).toContain('还没有要确认的订单')
