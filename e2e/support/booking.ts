@@ -114,16 +114,11 @@ export async function payInSandbox(app: AppDriver, timeout = 15_000): Promise<vo
   await pay.click()
 }
 
-/** The member's orders, newest first, as the service holds them. */
-export async function ordersOf(token: string): Promise<{ orderId: number; orderStatus: string; payMethod: string }[]> {
-  return (await api<{ list: { orderId: number; orderStatus: string; payMethod: string }[] }>('POST', '/memberOrder/list', { pageNum: 1, pageSize: 10, type: '全部' }, token)).list
-}
-
-/** The order tab shows the newest order with this status. */
-export async function seeOnOrderTab(app: AppDriver, status: string): Promise<void> {
+/** The order tab shows the newest order with this list label (such as "订单进行中"). */
+export async function seeOnOrderTab(app: AppDriver, label: string): Promise<void> {
   await expect.poll(app.stackPaths, { timeout: 15_000 }).toEqual([ORDER_TAB])
   const tab = app.host(ORDER_TAB)
-  await expect.poll(() => tab.getByText(status, { exact: true }).first().isVisible(), { timeout: 15_000 }).toBe(true)
+  await expect.poll(() => tab.getByText(label, { exact: true }).first().isVisible(), { timeout: 15_000 }).toBe(true)
 }
 
 interface Slot {
@@ -133,7 +128,7 @@ interface Slot {
 }
 
 /** The member's first address, made near the demo position when there is none. */
-async function addressOf(token: string, phone: string): Promise<number> {
+export async function addressOf(token: string, phone: string): Promise<number> {
   const list = async () => (await api<{ list: { memberAddressId: number }[] }>('POST', '/memberAddress/list', undefined, token)).list
   if ((await list()).length === 0) {
     await api('POST', '/memberAddress', { memberName: '体验', memberPhone: phone, address: '上海市黄浦区人民广场', addressDetail: '2号楼 202室', ...HERE, isDefault: true }, token)

@@ -15,6 +15,7 @@ export interface OrderRow {
   orderId: number
   orderStatus: string
   technicianName: string
+  payMethod: string
   discountCouponAmount?: number
 }
 
