@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest'
 import type { AppDriver } from '../support/app'
 import {
   COMBINED,
+  HOME,
   CONFIRMATION,
   ORDER_TAB,
   bookFirstHandpicked,
@@ -9,10 +10,12 @@ import {
   confirmation,
   addressOf,
   api,
+  call,
   newMemberWithAddress,
   payInSandbox,
   placeOrder,
   seeOnOrderTab,
+  unpaidOrder,
 } from '../support/booking'
 import { memberOrders } from '../support/checkout'
 import { test } from '../support/fixtures'
@@ -52,5 +55,49 @@ describe('paying an order from the confirmation page', () => {
     await placeOrder(app)
     await seeOnOrderTab(app, '订单进行中')
     expect((await memberOrders(token))[0]).toMatchObject({ orderStatus: '待接单', payMethod: '禾卡' })
+  })
+
+  /** Spends the demo member's cards at the service down to less than any booking costs, so the next one needs a top-up. */
+  async function spendTheCards(token: string, memberId: number) {
+    const cards = () => api<{ cardNo: string; balance: number }[]>('GET', '/heCardMember/cardBalanceDetail', undefined, token)
+    const left = async () => (await cards()).reduce((sum, card) => sum + card.balance, 0)
+    for (let units = 4; units > 0 && (await left()) >= 150; ) {
+      const { orderId } = await unpaidOrder(token, units)
+      const cardNoList = (await cards()).map(card => card.cardNo)
+      const paid = await call('PUT', '/memberOrder/heCardPay', { orderId, memberId, cardNoList }, token)
+      if (paid.code !== 200) units -= 1
+    }
+    // some balance must stay: with none the card row only says so
+    expect(await left()).toBeGreaterThan(0)
+    expect(await left()).toBeLessThan(150)
+  }
+
+  // the case without WeChat first: it pays nothing, so the cards keep the balance the second one tops up
+  test.for([
+    ['without WeChat, is told so on the combined page and nothing is paid', '?wechat=none'],
+    ['with WeChat, tops the cards up through the combined page and the cards pay', ''],
+  ])('a member whose cards fall short %s', async ([, homeQuery], { app }) => {
+    const token = await logInAs(app.page, CARD_MEMBER)
+    const { phoneNumber } = await api<{ phoneNumber: string }>('GET', '/member', undefined, token)
+    await addressOf(token, phoneNumber)
+    await spendTheCards(token, CARD_MEMBER)
+    await bookFirstHandpicked(app, homeQuery)
+    await choosePayType(app, CONFIRMATION, '禾卡支付')
+    await confirmation(app).getByRole('button', { name: '下一步' }).click()
+    await expect.poll(app.stackPaths, { timeout: 15_000 }).toEqual([HOME, COMBINED])
+    const combined = app.host(COMBINED)
+    await expect.poll(() => combined.locator('.combined-pay__amount').innerText()).toMatch(/^¥\d+\.\d\d$/)
+    const [order] = await memberOrders(token)
+    expect(order).toMatchObject({ orderStatus: '待支付' })
+    await combined.getByRole('button', { name: '立即支付' }).click()
+    if (homeQuery) {
+      await expect.poll(() => app.page.getByText('当前环境未安装微信客户端!').isVisible()).toBe(true)
+      expect(await app.stackPaths()).toEqual([HOME, COMBINED])
+      expect((await memberOrders(token))[0]).toMatchObject({ orderId: order!.orderId, orderStatus: '待支付' })
+      return
+    }
+    await payInSandbox(app)
+    await expect.poll(async () => (await memberOrders(token))[0]?.orderStatus, { timeout: 15_000 }).toBe('待接单')
+    await seeOnOrderTab(app, '订单进行中')
   })
 })

@@ -17,7 +17,7 @@ interface Envelope<T> {
 }
 
 /** A call of the service as the app makes it. */
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
+export async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
   const response = await fetch(`${inject('baseURL')}/api${path}`, {
     method,
     headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { token } : {}) },
@@ -67,8 +67,8 @@ export async function newMemberWithAddress(): Promise<{ token: string; phone: st
 }
 
 /** From the home page: the first handpicked technician, its first project, on to the confirmation page. */
-export async function bookFirstHandpicked(app: AppDriver): Promise<void> {
-  await app.openHome()
+export async function bookFirstHandpicked(app: AppDriver, homeQuery = ''): Promise<void> {
+  await app.openHome(homeQuery)
   const home = app.host(HOME)
   const first = home.locator('.tech-row').first()
   await first.getByRole('button', { name: '去下单' }).click()
