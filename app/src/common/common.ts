@@ -73,7 +73,7 @@ const LOCAL_DATE_TIME = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\
  * Reads "2024-05-01", "2024/05/01 13:07" or "2024-05-01 13:07:05" as local time on every
  * engine (some read a bare date as UTC, some refuse the blank); other texts go to Date.
  */
-function readDate(text: string): Date {
+export function readDate(text: string): Date {
   const parts = LOCAL_DATE_TIME.exec(text.trim())
   if (!parts) return new Date(text)
   const [y, mo, d, h = 0, mi = 0, s = 0] = parts.slice(1).map(p => (p === undefined ? undefined : Number(p)))
