@@ -66,6 +66,21 @@ describe('the pay-by-another page', () => {
     expect(usePayMethod().payType).toBe('微信')
   })
 
+  it('closed while its order still loads, starts no watch', async () => {
+    answer(order())
+    let release!: () => void
+    const later = new Promise<void>(resolve => (release = resolve))
+    platform.http.on('GET', '/memberOrder/31', async () => {
+      await later
+      return { statusCode: 200, data: { code: 200, msg: '', data: order() }, errMsg: 'request:ok' }
+    })
+    await open()
+    context.emit('unload')
+    release()
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(asked('/scanCheckOrderStatus/31')).toBe(0)
+  })
+
   it('at the end of the deadline stops watching, shows the expired picture and reads the order again a second later', async () => {
     answer(order({ orderTime: '2026-03-08 09:50:02', timeOut: 15 }), 'https://pay.test/friend/w|2026-03-08 09:50:02')
     await open()
