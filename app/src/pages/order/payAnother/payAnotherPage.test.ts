@@ -93,6 +93,8 @@ describe('the pay-by-another page', () => {
     const checks = asked('/scanCheckOrderStatus/31')
     await vi.advanceTimersByTimeAsync(8000)
     expect(asked('/scanCheckOrderStatus/31')).toBe(checks)
+    await wrapper.get('.pay-another__self').trigger('click')
+    expect(platform.dialogs.toasts().map(t => t.title)).toEqual(['支付超时，请重新下单'])
   })
 
   it('reads a missing timeOut as 4 minutes', async () => {
