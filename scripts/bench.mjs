@@ -18,7 +18,9 @@ const PAINT_RUNS = 7
 const CPU_SLOWDOWN = 4
 const LOAD = { connections: 50, durationMs: process.argv.includes("--server") ? 5_000 : 10_000 }
 const WARM_UP = { connections: 10, durationMs: 1_000 }
-const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3 }
+const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3, minOrderRatio: 0.2 }
+/** free slots for the order creations of one bench: more than the loads can book */
+const BENCH_ORDER_SLOTS = 40_000
 const TECH_TAB = '/pages/technician/index'
 const TECH_ROW = '.tech-row[data-technician]'
 const LIST_RUNS = 5
@@ -315,20 +317,88 @@ function customerPositions(count) {
   })
 }
 
-async function measureServer(baseUrl, regionsId) {
+/** A customer and one order request a free slot, in the running server's database (see bench-orders.ts). */
+function addOrderFixtures(dataDir) {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/bench-orders.ts', String(BENCH_ORDER_SLOTS)], {
+    cwd: fromRoot('.'),
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  })
+  return JSON.parse(out)
+}
+
+/** How many orders the customer has: the page count of the list a page of one. */
+async function orderCount(baseUrl, token) {
+  const response = await fetch(`${baseUrl}/api/memberOrder/list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify({ orderStatus: '全部', pageNum: 1, pageSize: 1 }),
+  })
+  return (await response.json()).data.pages
+}
+
+/**
+ * POST /api/memberOrder, priced from the rows, each request on a slot of its own. A refusal is
+ * an HTTP 200 too, so what counts is the orders that were written: counted before and after.
+ */
+async function loadOfOrders(baseUrl, { token, bodies }) {
+  const url = `${baseUrl}/api/memberOrder`
+  const headers = { token }
+  // the warm-up books from the end of the list, the load from its start
+  await httpLoad(url, { ...WARM_UP, body: bodies.slice(-Math.floor(bodies.length / 4)), headers })
+  const before = await orderCount(baseUrl, token)
+  const started = performance.now()
+  const mainBodies = bodies.slice(0, -Math.floor(bodies.length / 4))
+  const viaAutocannon = await autocannonLoad(url, { ...LOAD, body: mainBodies, headers })
+  const result = viaAutocannon ?? (await httpLoad(url, { ...LOAD, body: mainBodies, headers }))
+  const seconds = (performance.now() - started) / 1000
+  const created = (await orderCount(baseUrl, token)) - before
+  return {
+    ...result,
+    requestsPerSecond: Math.round(created / seconds),
+    answeredPerSecond: Math.round(result.requestsPerSecond),
+    created,
+    client: viaAutocannon ? 'autocannon' : 'keep-alive loop',
+  }
+}
+
+async function measureServer(baseUrl, regionsId, dataDir) {
   const configurationUrl = `${baseUrl}/api/businessConfiguration`
   const listUrl = `${baseUrl}/api/technician/technicianList`
   const check = await (await fetch(listUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: technicianListBody(regionsId) })).json()
   if (check.code !== 200 || check.data.list.length !== 10) throw new Error(`the bench region's list did not answer a page: ${JSON.stringify(check).slice(0, 200)}`)
   const detailsBody = JSON.stringify({ technicianId: check.data.list[0].technicianId, memberLatitude: 31.2288, memberLongitude: 121.4751 })
+  const orderFixtures = addOrderFixtures(dataDir)
   const bare = await startBareFastify()
   try {
     const api = await loadOf(configurationUrl)
     const list = await loadOf(listUrl, technicianListBody(regionsId))
     const details = await loadOf(`${baseUrl}/api/technician/technicianDetail`, detailsBody)
+    const orders = await loadOfOrders(baseUrl, orderFixtures)
     const yardstick = await loadOf(bare.url)
     const ratioOf = result => Number((result.requestsPerSecond / yardstick.requestsPerSecond).toFixed(3))
-    return { api, list, details, bare: yardstick, ratio: ratioOf(api), listRatio: ratioOf(list), detailsRatio: ratioOf(details), listPages: check.data.pages }
+    return {
+      api, list, details, orders, bare: yardstick,
+      ratio: ratioOf(api), listRatio: ratioOf(list), detailsRatio: ratioOf(details), orderRatio: ratioOf(orders),
+      listPages: check.data.pages,
+    }
+  } finally {
+    bare.stop()
+  }
+}
+
+async function measureOrders(baseUrl, dataDir) {
+  const fixtures = addOrderFixtures(dataDir)
+  const bare = await startBareFastify()
+  try {
+    const orders = await loadOfOrders(baseUrl, fixtures)
+    const yardstick = await loadOf(bare.url)
+    const ratio = orders.requestsPerSecond / yardstick.requestsPerSecond
+    return [
+      `POST /api/memberOrder ${orders.requestsPerSecond} orders/s created (${orders.created} orders, ${orders.answeredPerSecond} answers/s, ${orders.bad} not 200, ${orders.error} errors, ${orders.client})`,
+      `bare Fastify ${yardstick.requestsPerSecond} req/s; ratio ${ratio.toFixed(3)}   budget >= ${BUDGET.minOrderRatio}   ${verdict(ratio >= BUDGET.minOrderRatio)}`,
+    ].join('\n')
   } finally {
     bare.stop()
   }
@@ -463,10 +533,12 @@ function report(entry, lists, server) {
     `  GET /api/businessConfiguration  ${String(server.api.requestsPerSecond).padStart(7)} req/s` + (server.api.bad + server.api.error ? `  (${server.api.bad} not 200, ${server.api.error} errors)` : ''),
     `  POST /api/technician/technicianList (${BENCH_TECHNICIANS} technicians in the region, page 2 of ${server.listPages})  ${String(server.list.requestsPerSecond).padStart(7)} req/s` + (server.list.bad + server.list.error ? `  (${server.list.bad} not 200, ${server.list.error} errors)` : ''),
     `  POST /api/technician/technicianDetail  ${String(server.details.requestsPerSecond).padStart(7)} req/s` + (server.details.bad + server.details.error ? `  (${server.details.bad} not 200, ${server.details.error} errors)` : ''),
+    `  POST /api/memberOrder (created, priced from the rows)  ${String(server.orders.requestsPerSecond).padStart(7)} orders/s  (${server.orders.created} orders; ${server.orders.answeredPerSecond} answers/s)` + (server.orders.bad + server.orders.error ? `  (${server.orders.bad} not 200, ${server.orders.error} errors)` : ''),
     `  bare Fastify JSON route         ${String(server.bare.requestsPerSecond).padStart(7)} req/s`,
     `  configuration ratio ${server.ratio.toFixed(2)}   budget >= ${BUDGET.minRatio}   ${verdict(server.ratio >= BUDGET.minRatio)}`,
     `  technician list ratio ${server.listRatio.toFixed(2)}   budget >= ${BUDGET.minListRatio}   ${verdict(server.listRatio >= BUDGET.minListRatio)}`,
     `  technician details ratio ${server.detailsRatio.toFixed(2)}   budget >= ${BUDGET.minListRatio}   ${verdict(server.detailsRatio >= BUDGET.minListRatio)}`,
+    `  order creation ratio ${server.orderRatio.toFixed(2)}   budget >= ${BUDGET.minOrderRatio}   ${verdict(server.orderRatio >= BUDGET.minOrderRatio)}`,
   ]
   console.log(lines.join('\n'))
 }
@@ -492,9 +564,12 @@ try {
   } else if (process.argv.includes('--regions')) {
     // `npm run bench -- --regions`: the technician list by region size alone
     await measureRegionSizes(server.url, server.dataDir)
+  } else if (process.argv.includes('--orders')) {
+    // `npm run bench -- --orders`: order creation beside the bare route alone
+    console.log(await measureOrders(server.url, server.dataDir))
   } else if (serverOnly) {
-    const load = await measureServer(server.url, regionsId)
-    console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, technicianList ${load.list.requestsPerSecond} req/s, technicianDetail ${load.details.requestsPerSecond} req/s, bare ${load.bare.requestsPerSecond} req/s, ratios ${load.ratio.toFixed(2)}, ${load.listRatio.toFixed(2)} and ${load.detailsRatio.toFixed(2)}`)
+    const load = await measureServer(server.url, regionsId, server.dataDir)
+    console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, technicianList ${load.list.requestsPerSecond} req/s, technicianDetail ${load.details.requestsPerSecond} req/s, order creation ${load.orders.requestsPerSecond} orders/s, bare ${load.bare.requestsPerSecond} req/s, ratios ${load.ratio.toFixed(2)}, ${load.listRatio.toFixed(2)}, ${load.detailsRatio.toFixed(2)} and ${load.orderRatio.toFixed(2)} (order creation budget >= ${BUDGET.minOrderRatio} ${verdict(load.orderRatio >= BUDGET.minOrderRatio)})`)
     console.log((await measureBesidePictures(server.url)).lines.join('\n'))
     await measureRegionSizes(server.url, server.dataDir)
   } else {
@@ -507,7 +582,7 @@ try {
 async function measureAll(baseUrl, dataDir, regionsId) {
   const entry = await measureEntryPage(baseUrl)
   const lists = await measureLists(baseUrl)
-  const load = await measureServer(baseUrl, regionsId)
+  const load = await measureServer(baseUrl, regionsId, dataDir)
   const wire = await measureEntryOnTheWire(baseUrl)
   const start = await measureRestart()
   report(entry, lists, load)

@@ -1,6 +1,23 @@
-/** Orders of a demo member, placed through the service the way the confirmation page places them. */
+import { execFileSync } from 'node:child_process'
 import { expect, inject } from 'vitest'
+import { fromRoot } from '../../scripts/lib/repo.mjs'
 import { HERE } from './catalogue'
+
+/** An unpaid order of a demo member, made in the server's database (not through an endpoint). */
+export function unpaidOrder(memberId: number, amountFen: number): number {
+  const printed = execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/demo-order.ts', String(memberId), String(amountFen)], {
+    cwd: fromRoot('.'),
+    env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '' },
+    encoding: 'utf8',
+  })
+  return Number(printed.trim())
+}
+
+/** An API call of the member, answering the envelope. */
+export async function callApi<T>(method: string, path: string, token: string): Promise<{ code: number; msg: string; data: T }> {
+  const response = await fetch(`${inject('baseURL')}/api${path}`, { method, headers: { token } })
+  return (await response.json()) as { code: number; msg: string; data: T }
+}
 
 // demo member 1's own phone: an address with it needs no SMS code
 const OWN_PHONE = '13800138000'

@@ -27,10 +27,13 @@ function assertLoopback(url) {
   }
 }
 
-/** A GET, or a POST of a JSON body when `body` is given. */
-function sendOnce(url, agent, body) {
+/** A GET, or a POST of a JSON body when `body` is given, with `headers` besides. */
+function sendOnce(url, agent, body, headers = {}) {
   return new Promise(resolve => {
-    const options = body === undefined ? { agent } : { agent, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }
+    const options =
+      body === undefined
+        ? { agent, headers }
+        : { agent, method: 'POST', headers: { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }
     const request = http.request(url, options, response => {
       response.resume()
       response.once('end', () => resolve(response.statusCode === 200 ? 'ok' : 'bad'))
@@ -46,7 +49,7 @@ function cycling(bodies, offset = 0) {
   return () => (bodies === undefined ? undefined : bodies[next++ % bodies.length])
 }
 
-async function loadFromThisThread({ url, connections, durationMs, bodies, offset }) {
+async function loadFromThisThread({ url, connections, durationMs, bodies, offset, headers }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
   const counts = { ok: 0, bad: 0, error: 0 }
   const latency = new Uint32Array(LATENCY_BUCKETS)
@@ -58,7 +61,7 @@ async function loadFromThisThread({ url, connections, durationMs, bodies, offset
   const connection = async () => {
     while (stillGoing()) {
       const sent = performance.now()
-      counts[await sendOnce(url, agent, nextBody())]++
+      counts[await sendOnce(url, agent, nextBody(), headers)]++
       latency[Math.min(LATENCY_BUCKETS - 1, Math.floor((performance.now() - sent) * 10))]++
     }
   }
@@ -80,17 +83,17 @@ const listOf = body => (body === undefined ? undefined : [body].flat())
  * over `connections` keep-alive connections for `durationMs`; four threads were enough here to
  * make a bare Fastify process, not the client, the limit.
  * @param {string} url
- * @param {{ connections: number, durationMs: number, threads?: number, body?: string | string[] }} options
+ * @param {{ connections: number, durationMs: number, threads?: number, body?: string | string[], headers?: Record<string, string> }} options
  * @returns {Promise<{ requestsPerSecond: number, p99Ms: number, ok: number, bad: number, error: number }>}
  */
-export async function httpLoad(url, { connections, durationMs, body, threads = Math.max(1, Math.min(4, os.availableParallelism() - 2)) }) {
+export async function httpLoad(url, { connections, durationMs, body, headers, threads = Math.max(1, Math.min(4, os.availableParallelism() - 2)) }) {
   assertLoopback(url)
   const perThread = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0))
   const bodies = listOf(body)
   // each thread starts elsewhere in the list
   const offsetOf = i => Math.floor(((bodies?.length ?? 0) * i) / threads)
   const results = await Promise.all(perThread.filter(n => n > 0).map((n, i) => new Promise((resolve, reject) => {
-    const worker = new Worker(new URL(import.meta.url), { workerData: { loadUrl: url, connections: n, durationMs, bodies, offset: offsetOf(i) } })
+    const worker = new Worker(new URL(import.meta.url), { workerData: { loadUrl: url, connections: n, durationMs, bodies, offset: offsetOf(i), headers } })
     worker.once('message', resolve)
     worker.once('error', reject)
   })))
@@ -111,7 +114,7 @@ export async function httpLoad(url, { connections, durationMs, body, threads = M
  * The same load through autocannon, when it is installed (it is the stronger client).
  * @returns {Promise<{ requestsPerSecond: number, p99Ms: number, ok: number, bad: number, error: number } | null>}
  */
-export async function autocannonLoad(url, { connections, durationMs, body }) {
+export async function autocannonLoad(url, { connections, durationMs, body, headers = {} }) {
   assertLoopback(url)
   let autocannon
   try {
@@ -123,8 +126,8 @@ export async function autocannonLoad(url, { connections, durationMs, body }) {
   const request =
     body === undefined
       ? {}
-      : { requests: [{ method: 'POST', headers: { 'content-type': 'application/json' }, setupRequest: request => ({ ...request, body: nextBody() }) }] }
-  const result = await autocannon({ url, connections, duration: durationMs / 1000, ...request })
+      : { requests: [{ method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, setupRequest: request => ({ ...request, body: nextBody() }) }] }
+  const result = await autocannon({ url, connections, duration: durationMs / 1000, headers, ...request })
   return {
     requestsPerSecond: result.requests.average,
     p99Ms: result.latency.p99,

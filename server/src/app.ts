@@ -6,6 +6,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { noApple, type AppleVerifier } from './apple'
 import { needMember, needPhone } from './auth'
 import type { Database } from './db'
+import { startExpiryTimer } from './domain/orderExpiry'
 import { noSms, type SmsGateway } from './domain/sms'
 import { picturePool } from './domain/picturePool'
 import { frameworkErrors, installErrorHandling, isApi } from './errors'
@@ -79,6 +80,12 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
     needPhone: needPhone(db),
   }
   app.addHook('onClose', () => ctx.pictures.close())
+  // unpaid orders run out while the server runs
+  let expiry: ReturnType<typeof startExpiryTimer> | undefined
+  app.addHook('onReady', async () => {
+    expiry = startExpiryTimer(db, app.log)
+  })
+  app.addHook('onClose', async () => expiry?.stop())
   await app.register(apiRoutes(ctx), { prefix: '/api' })
   await app.register(cosRoutes, { prefix: '/cos' })
   await app.register(webHostRoutes, { prefix: '/web' })

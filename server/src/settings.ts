@@ -32,7 +32,24 @@ export interface Settings {
   smsLimitPhoneDay: number
   /** captcha pictures one client address may have drawn within ten minutes */
   captchaLimitClient: number
+  /** the gateway that takes new orders' online payment: 2 or 3 */
+  payVersion: PayVersion
+  /** minutes a new order may stay unpaid */
+  orderTimeOutMinutes: number
+  /** six digits the app sends when it sets a wallet's first pay password */
+  walletVerificationCode: string
+  /** pay-password tries one wallet may make within an hour */
+  payPasswordTriesHour: number
+  /** key of the HMAC-SHA256 with which the payment gateways sign their notifications */
+  paymentNotifySecret: string
+  /** the account under which WeChat launches the Baofoo payment mini-program */
+  bctAppletOriginalId: string
 }
+
+export type PayVersion = 2 | 3
+
+/** The demo's own key: a deployment without the sandbox must set its own. */
+export const demoPaymentNotifySecret = 'heyue-demo-payment-notify-secret'
 
 /** The festivals the app has a tab-bar look for. */
 export const festivalNames = ['中秋节', '端午节', '圣诞节', '国庆节', '春节'] as const
@@ -59,7 +76,21 @@ export function readSettings(env: Env = process.env): Settings {
     smsLimitClientHour: readCount(env, 'SMS_LIMIT_CLIENT_HOUR', 30),
     smsLimitPhoneDay: readCount(env, 'SMS_LIMIT_PHONE_DAY', 10),
     captchaLimitClient: readCount(env, 'CAPTCHA_LIMIT_CLIENT', 30),
+    payVersion: readPayVersion(env.PAY_VERSION),
+    orderTimeOutMinutes: readCount(env, 'ORDER_TIME_OUT_MINUTES', 15),
+    walletVerificationCode: readSixDigits(env, 'WALLET_VERIFICATION_CODE', '888888'),
+    payPasswordTriesHour: readCount(env, 'PAY_PASSWORD_TRIES_HOUR', 5),
+    paymentNotifySecret: readNotifySecret(env),
+    bctAppletOriginalId: env.BCT_APPLET_ORIGINAL_ID?.trim() || 'gh_bct_sandbox',
   }
+}
+
+// anyone who knows the key can make a notification that pays an order
+function readNotifySecret(env: Env): string {
+  const secret = env.PAYMENT_NOTIFY_SECRET?.trim() || demoPaymentNotifySecret
+  if (secret === demoPaymentNotifySecret && !readSwitch(env.DEMO, true)) throw new SettingsError('PAYMENT_NOTIFY_SECRET must be set when DEMO is off')
+  if (secret.length < 16) throw new SettingsError('PAYMENT_NOTIFY_SECRET must be at least 16 characters long')
+  return secret
 }
 
 function folder(value: string | undefined, fallback: string): string {
@@ -79,6 +110,20 @@ function readCount(env: Env, name: string, fallback: number): number {
   if (!text) return fallback
   if (!/^[1-9][0-9]{0,8}$/.test(text)) throw new SettingsError(`${name} is not a whole number from 1 up: ${env[name]}`)
   return Number(text)
+}
+
+function readPayVersion(value: string | undefined): PayVersion {
+  const text = value?.trim()
+  if (!text) return 2
+  if (text === '2' || text === '3') return Number(text) as PayVersion
+  throw new SettingsError(`PAY_VERSION is not 2 or 3: ${value}`)
+}
+
+function readSixDigits(env: Env, name: string, fallback: string): string {
+  const text = env[name]?.trim()
+  if (!text) return fallback
+  if (!/^\d{6}$/.test(text)) throw new SettingsError(`${name} is not six digits`)
+  return text
 }
 
 function readSwitch(value: string | undefined, fallback: boolean): boolean {

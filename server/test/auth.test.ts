@@ -1,7 +1,7 @@
-import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { Code } from '@heyue/contract'
 import { endSessions, hashToken, issueToken, tokenLifetimeMs } from '../src/auth'
+import { collectedLog } from './support/log'
 import { startTestApp, useTestApp } from './support/app'
 
 const t = useTestApp()
@@ -61,13 +61,8 @@ describe('the token header', () => {
 
 describe('the log', () => {
   it('never holds a token, also when a request fails unexpectedly', async () => {
-    let log = ''
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        log += String(chunk)
-        done()
-      },
-    })
+    const collected = collectedLog()
+    const logStream = collected.stream
     const app = await startTestApp({ logStream })
     const { token } = await app.createMember()
     expect((await app.call('GET', '/member', { token })).body.code).toBe(200)
@@ -79,9 +74,9 @@ describe('the log', () => {
     expect(answer.body).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })
     await app.close()
 
-    expect(log).toContain('"route":"/api/member"')
-    expect(log).toContain('unexpected error')
-    expect(log).not.toContain(token)
-    expect(log).not.toContain(hashToken(token))
+    expect(collected.text()).toContain('"route":"/api/member"')
+    expect(collected.text()).toContain('unexpected error')
+    expect(collected.text()).not.toContain(token)
+    expect(collected.text()).not.toContain(hashToken(token))
   })
 })

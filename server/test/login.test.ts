@@ -1,4 +1,3 @@
-import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { Code, type LoginAnswer, type WechatAuthResult } from '@heyue/contract'
 import { buildApp } from '../src/app'
@@ -8,6 +7,7 @@ import { createMember, type MemberFields } from '../src/domain/members'
 import type { Inbox } from '../src/sandbox/inbox'
 import type { AppleUserInfoResult } from '../src/sandbox/oauthApple'
 import { createWechatWebCode } from '../src/sandbox/wechatWeb'
+import { collectedLog } from './support/log'
 import { startTestApp, testSettings, useTestApp, type TestApp } from './support/app'
 import { freshDatabase } from './support/database'
 
@@ -315,13 +315,8 @@ describe('the login log', () => {
 
 describe('the log', () => {
   it('never holds tokens, SMS codes, tickets or captcha answers', async () => {
-    let logged = ''
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        logged += chunk.toString()
-        done()
-      },
-    })
+    const collected = collectedLog()
+    const logStream = collected.stream
     const app = await startTestApp({ logStream, settings: { logLevel: 'debug' } })
     try {
       const phone = freshPhone()
@@ -333,9 +328,9 @@ describe('the log', () => {
       const webCode = await createWechatWebCode(app.db)
       await app.call('POST', '/member/new/weChatLoginH5', { query: { code: webCode } })
       await app.call('POST', '/member/memberLoginLog', { token: login.body.data.token, body: { loginSource: '禾悦手机号' } })
-      expect(logged).toContain('/member/quickLogin')
-      for (const secret of [ticket, code, login.body.data.token, webCode]) expect(logged).not.toContain(secret)
-      expect(logged).not.toContain(`"verifyCode":"${answer}"`)
+      expect(collected.text()).toContain('/member/quickLogin')
+      for (const secret of [ticket, code, login.body.data.token, webCode]) expect(collected.text()).not.toContain(secret)
+      expect(collected.text()).not.toContain(`"verifyCode":"${answer}"`)
     } finally {
       await app.close()
     }

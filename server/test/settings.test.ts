@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readSettings, repoRoot, SettingsError } from '../src/settings'
+import { demoPaymentNotifySecret, readSettings, repoRoot, SettingsError } from '../src/settings'
 
 describe('readSettings', () => {
   it('has the defaults of a demo on port 8080 with SQLite under ./data', () => {
@@ -19,6 +19,12 @@ describe('readSettings', () => {
       smsLimitClientHour: 30,
       smsLimitPhoneDay: 10,
       captchaLimitClient: 30,
+      payVersion: 2,
+      orderTimeOutMinutes: 15,
+      walletVerificationCode: '888888',
+      payPasswordTriesHour: 5,
+      paymentNotifySecret: demoPaymentNotifySecret,
+      bctAppletOriginalId: 'gh_bct_sandbox',
     })
   })
 
@@ -29,6 +35,13 @@ describe('readSettings', () => {
   it('reads the sending limits', () => {
     const env = { SMS_LIMIT_MEMBER_HOUR: '7', SMS_LIMIT_CLIENT_HOUR: '300', SMS_LIMIT_PHONE_DAY: ' 12 ', CAPTCHA_LIMIT_CLIENT: '1000' }
     expect(readSettings(env)).toMatchObject({ smsLimitMemberHour: 7, smsLimitClientHour: 300, smsLimitPhoneDay: 12, captchaLimitClient: 1000 })
+  })
+
+  it('reads the order and wallet settings, and refuses what they cannot be', () => {
+    const env = { PAY_VERSION: '3', ORDER_TIME_OUT_MINUTES: '4', WALLET_VERIFICATION_CODE: '012345', PAY_PASSWORD_TRIES_HOUR: '3' }
+    expect(readSettings(env)).toMatchObject({ payVersion: 3, orderTimeOutMinutes: 4, walletVerificationCode: '012345', payPasswordTriesHour: 3 })
+    expect(() => readSettings({ PAY_VERSION: '4' })).toThrow(SettingsError)
+    expect(() => readSettings({ WALLET_VERIFICATION_CODE: '12345' })).toThrow(SettingsError)
   })
 
   it('reads relative folders from the repository root and keeps absolute ones', () => {
@@ -44,7 +57,12 @@ describe('readSettings', () => {
     ['1', true],
     ['on', true],
   ])('reads DEMO=%s as %s', (value, demo) => {
-    expect(readSettings({ DEMO: value }).demo).toBe(demo)
+    expect(readSettings({ DEMO: value, PAYMENT_NOTIFY_SECRET: 'a-key-of-our-own-for-payments' }).demo).toBe(demo)
+  })
+
+  it('takes the key of payment notifications, which a deployment without the sandbox must set', () => {
+    expect(readSettings({ PAYMENT_NOTIFY_SECRET: ' a-key-of-our-own-for-payments ' }).paymentNotifySecret).toBe('a-key-of-our-own-for-payments')
+    expect(() => readSettings({ DEMO: '0' })).toThrow(SettingsError)
   })
 
   it('keeps only the origin of PUBLIC_URL', () => {
@@ -64,6 +82,7 @@ describe('readSettings', () => {
     { SMS_LIMIT_CLIENT_HOUR: '-3' },
     { SMS_LIMIT_PHONE_DAY: '2.5' },
     { CAPTCHA_LIMIT_CLIENT: 'many' },
+    { PAYMENT_NOTIFY_SECRET: 'short' },
   ])('refuses %o', env => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })

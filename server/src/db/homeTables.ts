@@ -60,6 +60,8 @@ export interface MemberDiscountCouponTable {
   expireTime: TimeText
   used: Defaulted<Flag>
   createdAt: TimeText
+  /** the order that uses it */
+  orderId: Optional<number>
 }
 
 export type ActivityAudience = 'all' | 'loggedIn' | 'notLogin'

@@ -13,6 +13,8 @@ import * as slots from './migrations/0011_slots'
 import * as fares from './migrations/0012_fares'
 import * as couponNames from './migrations/0013_coupon_names'
 import * as orders from './migrations/0014_orders'
+import * as cards from './migrations/0015_cards'
+import * as gateway from './migrations/0016_gateway'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -36,6 +38,8 @@ const steps: Record<string, Step> = {
   '0012_fares': fares,
   '0013_coupon_names': couponNames,
   '0014_orders': orders,
+  '0015_cards': cards,
+  '0016_gateway': gateway,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

@@ -1,8 +1,10 @@
 import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely'
 import type { TimeText } from '../time'
 import type { AddressTables } from './addressTables'
+import type { CardTables } from './cardTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { FareTables } from './fareTables'
+import type { GatewayTables } from './gatewayTables'
 import type { HomeTables } from './homeTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
@@ -58,6 +60,9 @@ export interface WalletTable {
   activeFen: ColumnType<number, number | undefined, number>
   frozenFen: ColumnType<number, number | undefined, number>
   payPasswordHash: string | null
+  /** tries of the pay password since `passwordTriesSince` */
+  passwordTries: ColumnType<number, number | undefined, number>
+  passwordTriesSince: ColumnType<TimeText, TimeText | undefined, TimeText>
 }
 
 export interface HeCardMemberTable {
@@ -66,6 +71,13 @@ export interface HeCardMemberTable {
   cardNo: string
   balanceFen: number
   createdAt: TimeText
+  /** the type it was bought as; null for cards older than the types */
+  heCardId: ColumnType<number | null, number | null | undefined, number | null>
+  /** the fraction of the service amount it pays, in hundredths of a percent */
+  discountPoints: ColumnType<number, number | undefined, number>
+  expirationTime: ColumnType<TimeText, TimeText | undefined, TimeText>
+  /** cards pay in this order, lowest first */
+  useOrder: ColumnType<number, number | undefined, number>
 }
 
 export interface BusinessConfigurationTable {
@@ -115,7 +127,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

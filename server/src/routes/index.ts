@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { bannerAdRoutes } from './bannerAd'
 import { businessConfigurationRoutes } from './businessConfiguration'
+import { heCardRoutes } from './heCard'
 import { heCardMemberRoutes } from './heCardMember'
 import { memberRoutes } from './member'
 import { memberAddressRoutes } from './memberAddress'
@@ -33,6 +34,9 @@ import { technicianTimesRoutes } from './technicianTimes'
 import { memberOrderRoutes } from './memberOrder'
 import { taxiRateRoutes } from './taxiRate'
 import { discountCardPurchaseRoutes } from './discountCardPurchase'
+import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
+import { memberOrderPaymentRoutes } from './memberOrderPayment'
+import { paymentRoutes } from './payment'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -42,6 +46,7 @@ const modules: ApiModule[] = [
   memberLoginRoutes,
   memberAddressRoutes,
   memberWalletRoutes,
+  heCardRoutes,
   heCardMemberRoutes,
   bannerAdRoutes,
   // home page and app services
@@ -52,6 +57,8 @@ const modules: ApiModule[] = [
   technicianTimesRoutes,
   // booking: travel fare and VIP rate
   ...[memberOrderRoutes, taxiRateRoutes, discountCardPurchaseRoutes],
+  // payment gateways: the hand-offs and the gateways' notifications
+  ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
 ]
 
 /** The API, registered under the /api prefix. */

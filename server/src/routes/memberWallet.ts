@@ -1,7 +1,13 @@
+import { timingSafeEqual } from 'node:crypto'
 import { api, toYuan } from '@heyue/contract'
+import { checkedDigest, setFirstPassword, WRONG_CODE } from '../domain/payPassword'
+import { refuse } from '../envelope'
 import { route, type ApiModule } from './route'
+import { object } from './schema'
 
-export const memberWalletRoutes: ApiModule = (app, { db, needMember }) => {
+const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
+
+export const memberWalletRoutes: ApiModule = (app, { db, needMember, settings }) => {
   route(app, api.memberWallet, { auth: needMember }, async req => {
     const wallet = await db
       .selectFrom('wallet')
@@ -15,4 +21,17 @@ export const memberWalletRoutes: ApiModule = (app, { db, needMember }) => {
       hasPassword: wallet?.payPasswordHash != null,
     }
   })
+
+  // the first pay password only: changing one that is set is not done here
+  route(
+    app,
+    api.walletUpdatePassword,
+    { auth: needMember, schema: { body: object({ password: { type: 'string' }, verificationCode: { type: 'string', maxLength: 16 } }) } },
+    async req => {
+      const digest = checkedDigest(req.body.password)
+      if (!sameText(req.body.verificationCode, settings.walletVerificationCode)) refuse(WRONG_CODE)
+      await setFirstPassword(db, req.member.memberId, digest)
+      return null
+    },
+  )
 }

@@ -6,6 +6,7 @@ const folder = new URL('./assets/', import.meta.url)
 const types: Record<string, string> = {
   'reply.js': 'text/javascript; charset=utf-8',
   'oauth-grant.js': 'text/javascript; charset=utf-8',
+  'gateway-pay.js': 'text/javascript; charset=utf-8',
   'kefu-sdk.js': 'text/javascript; charset=utf-8',
   'kefu-demo.js': 'text/javascript; charset=utf-8',
   'sandbox.css': 'text/css; charset=utf-8',

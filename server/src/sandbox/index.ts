@@ -9,6 +9,7 @@ import { mapPickerRoutes } from './mapPicker'
 import { oauthAppleRoutes } from './oauthApple'
 import { oauthWeixinRoutes } from './oauthWeixin'
 import { oneTapRoutes } from './oneTap'
+import { gatewayPayRoutes } from './gatewayPay'
 import { escapeHtml, renderPage, sendPage } from './page'
 import { wechatWebRoutes } from './wechatWeb'
 
@@ -21,6 +22,7 @@ const standIns = [
   { path: '/sandbox/inbox', title: '短信收件箱', about: '发出的短信验证码和图形验证码的答案' },
   { path: '/sandbox/onetap', title: '一键登录', about: '本机号码认证；POST /sandbox/api/onetap/switch 可关掉它' },
   { path: '/sandbox/captcha', title: '安全验证', about: '拖动滑块完成验证' },
+  { path: '/sandbox/miniprogram', title: '支付', about: '微信、支付宝的小程序、网页支付与好友代付：支付后网关通知本服务' },
   { path: '/sandbox/map/picker', title: '选择位置', about: '搜索并选择附近地点；?latitude=&longitude=&keyword=' },
 ]
 
@@ -48,6 +50,7 @@ export function sandboxRoutes(ctx: { db: Database; settings: Settings }) {
     await app.register(async scope => oauthAppleRoutes(scope, ctx))
     await app.register(async scope => wechatWebRoutes(scope, ctx))
     await app.register(async scope => inboxRoutes(scope, ctx))
+    await app.register(async scope => gatewayPayRoutes(scope, ctx))
     await app.register(async scope => oneTapRoutes(scope, ctx)).register(captchaSliderRoutes).register(mapPickerRoutes)
   }
 }

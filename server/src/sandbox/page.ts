@@ -22,6 +22,7 @@ export function renderPage({ title, body, scripts = [] }: PageParts): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(title)}</title>
 <link rel="stylesheet" href="/sandbox/assets/sandbox.css">
+<link rel="icon" href="data:,">
 </head>
 <body>
 <header class="sandbox-bar">演示环境 · 模拟服务</header>

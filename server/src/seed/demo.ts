@@ -1,5 +1,6 @@
 import type { Insertable, Updateable } from 'kysely'
 import type { BannerAdTable, BusinessConfigurationTable, WalletTable } from '../db'
+import type { HeCardTable } from '../db/cardTables'
 import type { MemberFields } from '../domain/members'
 
 /** Every payment switch on, the taxi-fare distance and plain demo ids of the payment mini-programs. */
@@ -17,15 +18,25 @@ export const demoConfiguration: Insertable<BusinessConfigurationTable> = {
 interface DemoMember {
   member: MemberFields
   wallet: Omit<Updateable<WalletTable>, 'memberId'>
-  /** balances of the member's stored-value cards, fen */
-  cards: number[]
+  /** the member's stored-value cards in order of use: balance (fen) and the card type's index */
+  cards: { balanceFen: number; type: number }[]
 }
+
+/** Card types on sale: 1000 at 8.5折, 3000 at 8折. */
+export const demoCardTypes: Omit<Insertable<HeCardTable>, 'heCardId'>[] = [
+  { heCardPriceFen: 100_000, discountPoints: 8500, topRemark: '储值1000元 享8.5折', bottomRemark: '全平台技师通用', usefulLife: 3, sort: 1 },
+  { heCardPriceFen: 300_000, discountPoints: 8000, topRemark: '储值3000元 享8折', bottomRemark: '全平台技师通用', usefulLife: 3, sort: 2 },
+]
 
 export const demoMembers: DemoMember[] = [
   {
     member: { nickname: '体验用户', phoneNumber: '13800138000', headPortrait: '/cos/default-Icon.png', deviceType: 'android' },
-    wallet: { activeFen: 12_345, frozenFen: 500 },
-    cards: [50_000, 30_010],
+    // no pay password: the first wallet payment sets one
+    wallet: { activeFen: 200_000 },
+    cards: [
+      { balanceFen: 30_000, type: 0 },
+      { balanceFen: 100_000, type: 1 },
+    ],
   },
   {
     member: { nickname: '新用户', deviceType: 'ios' },

@@ -4,6 +4,7 @@ import { createMember } from '../domain/members'
 import { timeText } from '../time'
 import { seedCatalogue } from './catalogue'
 import { demoAds, demoConfiguration, demoMembers } from './demo'
+import { seedCards } from './cards'
 import { seedFares } from './fares'
 import { seedHome } from './home'
 
@@ -26,13 +27,9 @@ interface SeedStep {
 async function seedFoundation(tx: Transaction, now: Date, demo: boolean) {
   await tx.insertInto('businessConfiguration').values(demoConfiguration).execute()
   if (!demo) return
-  for (const { member, wallet, cards } of demoMembers) {
+  for (const { member, wallet } of demoMembers) {
     const row = await createMember(tx, member, now)
     if (Object.keys(wallet).length > 0) await tx.updateTable('wallet').set(wallet).where('memberId', '=', row.memberId).execute()
-    for (const [i, balanceFen] of cards.entries()) {
-      const cardNo = `HK${String(row.memberId).padStart(6, '0')}${String(i + 1).padStart(2, '0')}`
-      await tx.insertInto('heCardMember').values({ memberId: row.memberId, cardNo, balanceFen, createdAt: timeText(now) }).execute()
-    }
   }
   await tx
     .insertInto('bannerAd')
@@ -51,6 +48,7 @@ export async function seed(db: Database, { demo, now = new Date() }: SeedOptions
     { marker: 'catalogue', demoOnly: true, run: seedCatalogue },
     { marker: 'home', demoOnly: true, run: seedHome },
     { marker: 'fares', demoOnly: true, run: seedFares },
+    { marker: 'cards', demoOnly: true, run: seedCards },
   ]
   let seeded = false
   for (const step of steps) {

@@ -1,0 +1,34 @@
+import type { Generated, Selectable } from 'kysely'
+import type { TimeText } from '../time'
+import type { Defaulted } from './homeTables'
+
+/** Tables of the stored-value cards: the types on sale and what paid each order. */
+
+export interface HeCardTable {
+  heCardId: Generated<number>
+  heCardPriceFen: number
+  /** the fraction of the service amount paid, in hundredths of a percent: 8500 pays 85% */
+  discountPoints: number
+  topRemark: Defaulted<string>
+  bottomRemark: Defaulted<string>
+  /** years */
+  usefulLife: number
+  sort: Defaulted<number>
+  onSale: Defaulted<0 | 1>
+}
+
+/** How much one card paid of one order. */
+export interface MemberOrderCardPaymentTable {
+  memberOrderCardPaymentId: Generated<number>
+  orderId: number
+  heCardMemberId: number
+  paidFen: number
+  paidAt: TimeText
+}
+
+export interface CardTables {
+  heCard: HeCardTable
+  memberOrderCardPayment: MemberOrderCardPaymentTable
+}
+
+export type HeCardRow = Selectable<HeCardTable>

@@ -1,0 +1,205 @@
+/** A new order: priced from the service's own rows, then written with its slot, coupon and card debits at once. */
+import { toFen, type CreatedOrder } from '@heyue/contract'
+import { inTransaction, type Database } from '../db'
+import { refuse } from '../envelope'
+import { runningSales } from '../routes/serviceProject'
+import { parseTimeText, timeText } from '../time'
+import { coveredSplit, payOrderFromCards } from './cardPayment'
+import { chosenCards } from './cards'
+import { FULL_RATE, priceOrder, projectAmountFen, type PricedLine } from './orderPricing'
+import { recordStatus } from './orderPayment'
+import { holdSlot, isWorking } from './timeSlots'
+import type { TripType } from './travelFare'
+import { NO_ADDRESS, NO_SLOT, NO_TECHNICIAN, quoteTravelFare } from './travelFareQuote'
+import { vipRatioOf } from './vipRatio'
+
+export const SLOT_TAKEN = '该时间已被预约，请重新选择'
+export const SLOT_CLOSED = '该时间技师不接单，请重新选择'
+export const PROJECT_NOT_OFFERED = '该技师不提供所选项目'
+export const SAME_PROJECT_TWICE = '同一项目请只选一次'
+export const SALE_ONCE = '秒杀项目限购一份'
+export const SALE_NO_COUPON = '秒杀项目无法使用优惠券'
+export const COUPON_UNUSABLE = '优惠券不可用'
+export const COUPON_FLOOR = '未达到优惠券使用门槛'
+
+export interface OrderLineRequest {
+  serviceProjectId: number
+  projectQuantity: number
+}
+
+export interface NewOrder {
+  memberId: number
+  /** employee-only projects are offered to employees */
+  employee: boolean
+  memberAddressId: number
+  technicianReceiveManageTimeId: number
+  technicianId: number
+  memberDiscountCouponId: number | null
+  remark: string
+  tripType: TripType
+  lines: readonly OrderLineRequest[]
+  /** paying by card: the chosen cards */
+  cardNoList?: readonly string[]
+}
+
+export interface OrderTerms {
+  payVersion: number
+  orderTimeOutMinutes: number
+}
+
+interface LineToWrite extends PricedLine {
+  serviceProjectId: number
+  projectName: string
+  projectPicture: string
+  unitOriginalPriceFen: number
+  serviceDuration: number
+  onSale: boolean
+}
+
+/** The technician's slot, open and still to come. */
+async function openSlot(db: Database, order: NewOrder, now: Date) {
+  const [technician, slot, hours] = await Promise.all([
+    db.selectFrom('technician').select(['regionsId', 'isResting']).where('technicianId', '=', order.technicianId).executeTakeFirst(),
+    db
+      .selectFrom('technicianReceiveManageTime')
+      .select('receiveTime')
+      .where('technicianReceiveManageTimeId', '=', order.technicianReceiveManageTimeId)
+      .where('technicianId', '=', order.technicianId)
+      .executeTakeFirst(),
+    db.selectFrom('technicianWorkHours').select(['startMinute', 'endMinute']).where('technicianId', '=', order.technicianId).execute(),
+  ])
+  if (!technician) refuse(NO_TECHNICIAN)
+  if (!slot) refuse(NO_SLOT)
+  const bookable = technician.isResting === 0 && isWorking(slot.receiveTime, hours) && parseTimeText(slot.receiveTime) > now
+  if (!bookable) refuse(SLOT_CLOSED)
+  return { regionsId: technician.regionsId, receiveTime: slot.receiveTime }
+}
+
+/** Each line at the technician's project and its price at the slot: a flash sale's where one covers it. */
+async function pricedLines(db: Database, order: NewOrder, regionsId: number): Promise<LineToWrite[]> {
+  const ids = order.lines.map(line => line.serviceProjectId)
+  if (new Set(ids).size !== ids.length) refuse(SAME_PROJECT_TWICE)
+  let offered = db
+    .selectFrom('technicianServiceProject as offer')
+    .innerJoin('serviceProject as project', 'project.serviceProjectId', 'offer.serviceProjectId')
+    .select(['project.serviceProjectId', 'projectNameMale', 'projectPictureMale', 'priceFen', 'originalPriceFen', 'serviceDuration'])
+    .where('offer.technicianId', '=', order.technicianId)
+    .where('project.serviceProjectId', 'in', ids)
+    .where('project.isActive', '=', 1)
+  if (!order.employee) offered = offered.where('project.isEmployeeOnly', '=', 0)
+  const projects = new Map((await offered.execute()).map(p => [p.serviceProjectId, p]))
+  return Promise.all(
+    order.lines.map(async line => {
+      const project = projects.get(line.serviceProjectId)
+      if (!project) refuse(PROJECT_NOT_OFFERED)
+      const [sale] = await runningSales(db, regionsId, order.employee, {
+        serviceProjectId: line.serviceProjectId,
+        timeId: order.technicianReceiveManageTimeId,
+      })
+      if (sale && line.projectQuantity > 1) refuse(SALE_ONCE)
+      return {
+        serviceProjectId: project.serviceProjectId,
+        projectName: project.projectNameMale,
+        projectPicture: project.projectPictureMale,
+        quantity: line.projectQuantity,
+        unitPriceFen: sale ? toFen(sale.projectPriceSeckill) : project.priceFen,
+        unitOriginalPriceFen: project.originalPriceFen,
+        serviceDuration: project.serviceDuration,
+        onSale: sale !== undefined,
+      }
+    }),
+  )
+}
+
+function usableCoupons(db: Database, memberId: number, at: string) {
+  return db
+    .selectFrom('memberDiscountCoupon')
+    .where('memberId', '=', memberId)
+    .where('used', '=', 0)
+    .where('expireTime', '>', at)
+    .where(eb => eb.or([eb('activeTime', '<=', at), eb.and([eb('activeTime', 'is', null), eb('createdAt', '<=', at)])]))
+}
+
+/** The face value of the member's coupon for this order; 0 without one. */
+async function couponFenOf(db: Database, order: NewOrder, lines: LineToWrite[], now: Date): Promise<number> {
+  if (order.memberDiscountCouponId === null) return 0
+  const coupon = await usableCoupons(db, order.memberId, timeText(now))
+    .select(['amountFen', 'floorFen'])
+    .where('memberDiscountCouponId', '=', order.memberDiscountCouponId)
+    .executeTakeFirst()
+  if (!coupon) refuse(COUPON_UNUSABLE)
+  if (lines.some(line => line.onSale)) refuse(SALE_NO_COUPON)
+  if (coupon.floorFen > projectAmountFen(lines)) refuse(COUPON_FLOOR)
+  return coupon.amountFen
+}
+
+export async function createOrder(db: Database, order: NewOrder, terms: OrderTerms, now = new Date()): Promise<CreatedOrder> {
+  const slot = await openSlot(db, order, now)
+  const lines = await pricedLines(db, order, slot.regionsId)
+  const [fare, couponFen, vip, address, cards] = await Promise.all([
+    quoteTravelFare(db, order),
+    couponFenOf(db, order, lines, now),
+    vipRatioOf(db, order.memberId, now),
+    db
+      .selectFrom('memberAddress')
+      .select(['memberName', 'memberPhone', 'address', 'addressDetail'])
+      .where('memberAddressId', '=', order.memberAddressId)
+      .where('memberId', '=', order.memberId)
+      .where('isDel', '=', 0)
+      .executeTakeFirst(),
+    order.cardNoList ? chosenCards(db, order.memberId, order.cardNoList, now) : undefined,
+  ])
+  if (!address) refuse(NO_ADDRESS)
+  const fareFen = toFen(fare.taxiRate)
+  const amounts = priceOrder({ lines, couponFen, vipPoints: Math.round(vip.ratio * FULL_RATE), fareFen })
+  // refused before anything is written when the chosen cards cannot cover the order
+  if (cards) coveredSplit(cards, amounts.projectFen - amounts.couponFen, fareFen)
+
+  return inTransaction(db, async tx => {
+    if (!(await holdSlot(tx, order.technicianReceiveManageTimeId, order.memberId, now))) refuse(SLOT_TAKEN)
+    const { orderId } = await tx
+      .insertInto('memberOrder')
+      .values({
+        memberId: order.memberId,
+        technicianId: order.technicianId,
+        technicianReceiveManageTimeId: order.technicianReceiveManageTimeId,
+        appointTime: slot.receiveTime,
+        orderStatus: '待支付',
+        orderTime: timeText(now),
+        timeOutMinutes: terms.orderTimeOutMinutes,
+        payVersion: terms.payVersion,
+        memberAddressId: order.memberAddressId,
+        customerName: address.memberName,
+        customerPhone: address.memberPhone,
+        customerAddress: `${address.address}${address.addressDetail}`,
+        tripType: order.tripType,
+        distanceM: Math.round(fare.distance * 1000),
+        ...amounts,
+        memberDiscountCouponId: order.memberDiscountCouponId,
+        remark: order.remark,
+      })
+      .returning('orderId')
+      .executeTakeFirstOrThrow()
+    await tx
+      .insertInto('memberOrderLine')
+      .values(lines.map(({ onSale: _, ...line }) => ({ orderId, ...line })))
+      .execute()
+    await recordStatus(tx, orderId, '待支付', now)
+    if (order.memberDiscountCouponId !== null) {
+      // the coupon was usable when priced; only one order can take it from unused to used
+      const used = await tx
+        .updateTable('memberDiscountCoupon')
+        .set({ used: 1, orderId })
+        .where('memberDiscountCouponId', '=', order.memberDiscountCouponId)
+        .where('memberId', '=', order.memberId)
+        .where('used', '=', 0)
+        .executeTakeFirst()
+      if (used.numUpdatedRows !== 1n) refuse(COUPON_UNUSABLE)
+    }
+    if (cards) {
+      const project = { orderId, projectFen: amounts.projectFen, couponFen: amounts.couponFen, carFareFen: fareFen }
+      await payOrderFromCards(tx, project, cards, now)
+    }
+    return { orderId, payVersion: terms.payVersion, timeOut: terms.orderTimeOutMinutes }
+  })
+}
