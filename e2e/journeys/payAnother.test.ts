@@ -20,11 +20,13 @@ describe('pay by another person', () => {
     const page = app.host(PAY_ANOTHER)
     const qrCode = page.locator('canvas.pay-another-qrcode')
     await expect.poll(() => qrCode.getAttribute('data-address')).toMatch(/^https?:\/\//)
-    await expect.poll(() => page.locator('.pay-another__left').innerText()).toMatch(/^待支付金额，剩余\d\d:\d\d$/)
+    const forWechat = await qrCode.getAttribute('data-address')
+    await expect.poll(() => page.locator('.pay-another__left').innerText()).toMatch(/^待支付金额，剩余(0\d|1[0-5]):\d\d$/)
 
     await page.getByRole('button', { name: '支付宝扫码' }).click()
     await expect.poll(() => page.getByText('请使用 支付宝 扫描二维码').isVisible()).toBe(true)
     await expect.poll(() => qrCode.getAttribute('data-address')).toMatch(/^https?:\/\//)
+    expect(await qrCode.getAttribute('data-address')).not.toBe(forWechat)
 
     // the address of the page keeps working on its own
     await app.reload()
@@ -53,7 +55,7 @@ describe('pay by another person', () => {
     await page.getByRole('button', { name: '自己付款' }).click()
     const choose = app.host('/pages/order/payAnother/choosePayment')
     await expect.poll(() => choose.locator('.choose-payment__money').innerText()).toBe(amount)
-    await expect.poll(() => choose.locator('.choose-payment__left').innerText()).toMatch(/^交易剩余时间：\d\d:\d\d$/)
+    await expect.poll(() => choose.locator('.choose-payment__left').innerText()).toMatch(/^交易剩余时间：(0\d|1[0-5]):\d\d$/)
     await choose.getByRole('button', { name: '立即支付' }).click()
     await expect.poll(() => app.page.getByText('请选择支付方式').isVisible()).toBe(true)
 

@@ -28,13 +28,17 @@ interface Slot {
   isAppoint: boolean
 }
 
-export async function memberApi<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+async function send<T>(token: string, method: string, path: string, body?: unknown) {
   const response = await fetch(`${inject('baseURL')}/api${path}`, {
     method,
     headers: { token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
-  const envelope = (await response.json()) as { code: number; msg: string; data: T }
+  return (await response.json()) as { code: number; msg: string; data: T }
+}
+
+export async function memberApi<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const envelope = await send<T>(token, method, path, body)
   expect(envelope.code, `${method} ${path}: ${envelope.msg}`).toBe(200)
   return envelope.data
 }
@@ -66,16 +70,19 @@ export async function placeOrder(token: string): Promise<number> {
     const slot = days.flatMap(day => day.technicianReceiveManageTimeList).find(s => s.isOpen && !s.isAppoint)
     const { list: projects } = await memberApi<{ list: { serviceProjectId: number }[] }>(token, 'GET', `/technicianServiceProject/${technicianId}/false`)
     if (!slot || projects.length === 0) continue
-    const created = await memberApi<{ orderId: number }>(token, 'POST', '/memberOrder', {
-      memberAddressId,
-      technicianReceiveManageTimeId: slot.technicianReceiveManageTimeId,
-      technicianId,
-      memberDiscountCouponId: null,
-      remark: '',
-      tripType: '出租',
-      serviceProjectOrderList: [{ serviceProjectId: projects[0].serviceProjectId, projectQuantity: 1 }],
-    })
-    return created.orderId
+    // the travel modes a slot allows depend on its hour: the first one the service takes
+    for (const tripType of ['出租', '公交']) {
+      const created = await send<{ orderId: number }>(token, 'POST', '/memberOrder', {
+        memberAddressId,
+        technicianReceiveManageTimeId: slot.technicianReceiveManageTimeId,
+        technicianId,
+        memberDiscountCouponId: null,
+        remark: '',
+        tripType,
+        serviceProjectOrderList: [{ serviceProjectId: projects[0].serviceProjectId, projectQuantity: 1 }],
+      })
+      if (created.code === 200) return created.data.orderId
+    }
   }
-  throw new Error('no technician near the demo position has a free slot and a project')
+  throw new Error('no technician near the demo position takes an order in a free slot')
 }
