@@ -97,6 +97,16 @@ describe('the pay-by-another page', () => {
     expect(platform.dialogs.toasts().map(t => t.title)).toEqual(['支付超时，请重新下单'])
   })
 
+  it('counts the time left again when it shows, in case its timers were paused meanwhile', async () => {
+    answer(order())
+    await open()
+    context.emit('hide')
+    vi.setSystemTime(new Date('2026-03-08T10:09:00'))
+    context.emit('show')
+    await flushPromises()
+    expect(shown('.pay-another__left')).toBe('待支付金额，剩余06:00')
+  })
+
   it('reads a missing timeOut as 4 minutes', async () => {
     answer(order({ timeOut: undefined }), '|2026-03-08 10:03:00')
     await open()
