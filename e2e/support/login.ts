@@ -18,6 +18,12 @@ export function mintToken(memberId: number): string {
  */
 export async function logInAs(page: Page, memberId: number): Promise<string> {
   const token = mintToken(memberId)
+  await startLoggedIn(page, token)
+  return token
+}
+
+/** Makes the pages of this browser context start logged in with this token, as a login leaves them. */
+export async function startLoggedIn(page: Page, token: string): Promise<void> {
   const response = await fetch(`${inject('baseURL')}/api/member`, { headers: { token } })
   const { data: user } = (await response.json()) as { data: unknown }
   await page.addInitScript(
@@ -27,5 +33,4 @@ export async function logInAs(page: Page, memberId: number): Promise<string> {
     },
     [token, user] as const,
   )
-  return token
 }

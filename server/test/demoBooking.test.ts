@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { Code, type CreatedOrder, type MemberCard, type TechnicianDay, type Wallet } from '@heyue/contract'
 import { issueToken } from '../src/auth'
 import { demoPosition } from '../src/seed/catalogue/cities'
+import { seed } from '../src/seed'
 import { demoMembers } from '../src/seed/demo'
 import { timeText } from '../src/time'
 import { useTestApp } from './support/app'
@@ -62,5 +63,17 @@ describe('a fresh demo database', () => {
       })
       expect(created.body.code, `technician ${technicianId}: ${created.body.msg}`).toBe(Code.ok)
     }
+  })
+})
+
+describe('a demo database seeded before the card types', () => {
+  it('gets the card types on its next start and keeps the cards it has', async () => {
+    await t.db.updateTable('heCardMember').set({ heCardId: null }).execute()
+    await t.db.deleteFrom('heCard').execute()
+    await t.db.deleteFrom('seedMarker').where('name', '=', 'cards').execute()
+    const cards = await t.db.selectFrom('heCardMember').select(['cardNo', 'balanceFen']).orderBy('heCardMemberId').execute()
+    await seed(t.db, { demo: true })
+    expect(await t.db.selectFrom('heCard').select('discountPoints').orderBy('sort').execute()).toEqual([{ discountPoints: 8500 }, { discountPoints: 8000 }])
+    expect(await t.db.selectFrom('heCardMember').select(['cardNo', 'balanceFen']).orderBy('heCardMemberId').execute()).toEqual(cards)
   })
 })

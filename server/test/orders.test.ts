@@ -11,11 +11,11 @@ import {
   SLOT_CLOSED,
   SLOT_TAKEN,
 } from '../src/domain/orderCreation'
-import { sweepUnpaidOrders } from '../src/domain/orderExpiry'
+import { startExpiryTimer, sweepUnpaidOrders } from '../src/domain/orderExpiry'
 import { NO_ORDER } from '../src/domain/orderRecords'
 import { NO_ADDRESS, NO_SLOT } from '../src/domain/travelFareQuote'
 import { BAD_QUANTITY, NOT_YOU } from '../src/routes/memberOrder'
-import { addMs } from '../src/time'
+import { addMs, timeText } from '../src/time'
 import { useTestApp } from './support/app'
 import {
   bookingWorld,
@@ -262,5 +262,17 @@ describe('the expiry of unpaid orders', () => {
     const again = await placeOrder(t, customer, { ...request })
     expect(again.code).toBe(Code.ok)
     expect((await getOrder(customer, again.data.orderId)).body.data.discountCouponAmount).toBe(10)
+  })
+
+  it('are swept by the timer on its own until it is stopped', async () => {
+    const customer = await world.customer('13900000014')
+    const { data } = await placeOrder(t, customer, orderRequest(world, customer))
+    await t.db.updateTable('memberOrder').set({ orderTime: timeText(addMs(new Date(), -16 * 60_000)) }).where('orderId', '=', data.orderId).execute()
+    const timer = startExpiryTimer(t.db, t.app.log, 10)
+    try {
+      await expect.poll(async () => (await getOrder(customer, data.orderId)).body.data.orderStatus, { timeout: 5_000 }).toBe('支付超时')
+    } finally {
+      await timer.stop()
+    }
   })
 })

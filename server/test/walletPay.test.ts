@@ -40,6 +40,8 @@ describe('PUT /memberWallet/updatePassword', () => {
     expect(await setPassword(customer, md5('1234567').slice(0, 31))).toMatchObject({ code: Code.message, msg: PASSWORD_FORM })
     expect(await setPassword(customer, md5('123456').toUpperCase())).toMatchObject({ code: Code.message, msg: PASSWORD_FORM })
     expect(await setPassword(customer, md5('123456'), '000000')).toMatchObject({ code: Code.message, msg: WRONG_CODE })
+    // as long in characters, longer in bytes
+    expect(await setPassword(customer, md5('123456'), '８８８８８８')).toMatchObject({ code: Code.message, msg: WRONG_CODE })
     expect((await walletOf(t, customer.memberId)).payPasswordHash).toBeNull()
 
     expect(await setPassword(customer, md5('123456'))).toMatchObject({ code: Code.ok })

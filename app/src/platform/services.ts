@@ -47,7 +47,18 @@ export interface MiniProgramLaunch {
   type: 0 | 1 | 2
 }
 
+/** A share service of the platform; "weixin" is WeChat's. */
+export interface ShareService {
+  id: string
+  /** the party's own app is installed on the phone */
+  nativeClient: boolean
+  /** resolves once the mini-program has been launched; rejects when it could not be */
+  launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
+}
+
 export interface Share {
+  /** the share services the platform offers */
+  getServices(): Promise<ShareService[]>
   launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
 }
 
@@ -98,6 +109,10 @@ export function createMemoryServices() {
     advertisingId: 'test-oaid',
     deviceTimes: { createTime: '1700000000', updateTime: '1710000000', booTime: '1720000000' } as DeviceTimes,
     installError: null as null | Error,
+    /** the WeChat share service is offered at all, and its app is installed */
+    wechatService: true,
+    wechatInstalled: true,
+    launchError: null as null | { code: number | string; message: string },
     /** downloaded files by path (the memory download answers `memory://<url>`) */
     files: {} as Record<string, ArrayBuffer>,
   }
@@ -132,10 +147,16 @@ export function createMemoryServices() {
       return { result: structuredClone(state.cloudResult) as T }
     },
   }
+  async function launchMiniProgram(launch: MiniProgramLaunch) {
+    record('share', 'launchMiniProgram', [launch])
+    if (state.launchError) throw state.launchError
+  }
   const share: Share = {
-    async launchMiniProgram(launch) {
-      record('share', 'launchMiniProgram', [launch])
+    async getServices() {
+      record('share', 'getServices', [])
+      return state.wechatService ? [{ id: 'weixin', nativeClient: state.wechatInstalled, launchMiniProgram }] : []
     },
+    launchMiniProgram,
   }
   const analytics: Analytics = {
     preInit: options => record('analytics', 'preInit', [options]),

@@ -43,6 +43,8 @@ export interface MemorySystem extends System {
   calls: SystemCall[]
   clipboard: string
   locationSettingsAvailable: boolean
+  /** set by a test: `openURL` rejects with it */
+  openURLError: Error | null
   /** what `currentAddress` answers; the address changes follow it */
   address: string
   /** test hook: the platform asks for permissions, then completes */
@@ -55,6 +57,7 @@ export function createMemorySystem(): MemorySystem {
     calls: [] as SystemCall[],
     clipboard: '',
     locationSettingsAvailable: true,
+    openURLError: null,
     address: 'http://app.test/',
     async setClipboard(text: string) {
       system.calls.push({ kind: 'setClipboard', value: text })
@@ -69,6 +72,7 @@ export function createMemorySystem(): MemorySystem {
     },
     async openURL(url: string) {
       system.calls.push({ kind: 'openURL', value: url })
+      if (system.openURLError) throw system.openURLError
     },
     async openAppSettings() {
       system.calls.push({ kind: 'openAppSettings' })

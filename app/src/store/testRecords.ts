@@ -1,5 +1,5 @@
-/** Catalogue records for tests: a project and a running flash sale, with the fields a test cares about. */
-import type { FlashSale, ServiceProject } from '@contract/records'
+/** Records for tests: a project, a running flash sale and a business configuration, with the fields a test cares about. */
+import type { BusinessConfiguration, FlashSale, ServiceProject } from '@contract/records'
 
 export const testProject = (serviceProjectId: number, projectPrice: number, fields: Partial<ServiceProject> = {}): ServiceProject => ({
   serviceProjectId,
@@ -24,5 +24,16 @@ export const testSale = (fields: Partial<FlashSale> = {}): FlashSale => ({
   seckillEndDateTime: '2099-01-01 00:00:00',
   projectIsSeckill: true,
   message: '',
+  ...fields,
+})
+
+/** A business configuration with every payment switch on and the demo mini-program ids. */
+export const testConfiguration = (fields: Partial<BusinessConfiguration> = {}): BusinessConfiguration => ({
+  isShowWechatHeePayNew: true,
+  isShowAliHeePayNew: true,
+  isShowAliHeePayWap: true,
+  isShowWechatWebHeePay: true,
+  aliAppletAppId: 'ALI1',
+  wechatAppletOriginalId: 'gh_pay',
   ...fields,
 })

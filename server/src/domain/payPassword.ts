@@ -75,6 +75,9 @@ export async function clearTries(db: Database, memberId: number): Promise<void> 
 
 /** Sets the first pay password of a wallet that has none; a wallet with one is refused. */
 export async function setFirstPassword(db: Database, memberId: number, digest: string): Promise<void> {
+  // refused before the slow hash is worked out
+  const wallet = await db.selectFrom('wallet').select('payPasswordHash').where('memberId', '=', memberId).executeTakeFirst()
+  if (wallet?.payPasswordHash) refuse(PASSWORD_SET_ALREADY)
   const hash = await hashPassword(digest)
   const set = await db
     .updateTable('wallet')

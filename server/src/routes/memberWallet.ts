@@ -5,7 +5,10 @@ import { refuse } from '../envelope'
 import { route, type ApiModule } from './route'
 import { object } from './schema'
 
-const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
+function sameText(a: string, b: string): boolean {
+  const [x, y] = [Buffer.from(a), Buffer.from(b)]
+  return x.length === y.length && timingSafeEqual(x, y)
+}
 
 export const memberWalletRoutes: ApiModule = (app, { db, needMember, settings }) => {
   route(app, api.memberWallet, { auth: needMember }, async req => {

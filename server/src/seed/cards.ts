@@ -11,6 +11,9 @@ export async function seedCards(tx: SeedTransaction, now: Date): Promise<void> {
   for (const [m, { cards }] of demoMembers.entries()) {
     const memberId = members[m]?.memberId
     if (memberId === undefined) continue
+    // a demo database seeded before the card types keeps the cards it has
+    const held = await tx.selectFrom('heCardMember').select('heCardMemberId').where('memberId', '=', memberId).executeTakeFirst()
+    if (held) continue
     for (const [i, card] of cards.entries()) {
       const type = types[card.type]!
       await tx

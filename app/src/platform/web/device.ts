@@ -8,6 +8,8 @@ export interface DemoProfile {
   brand: string
   /** "denied" makes every location request fail, "browser" asks the browser first */
   location: 'demo' | 'denied' | 'browser'
+  /** "none" is a phone without the WeChat app */
+  wechat: 'installed' | 'none'
 }
 
 const FACTS: Record<PlatformName, Partial<DeviceInfo>> = {
@@ -18,7 +20,7 @@ const FACTS: Record<PlatformName, Partial<DeviceInfo>> = {
 const DEFAULT_BRAND: Record<PlatformName, string> = { android: 'samsung', ios: 'apple', harmonyos: 'huawei' }
 
 /**
- * The demo's phone: chosen by `?device=ios&brand=huawei&location=denied` on the start address
+ * The demo's phone: chosen by `?device=ios&brand=huawei&location=denied&wechat=none` on the start address
  * (kept for the browser session), else by the build setting "platform:brand".
  */
 export function readDemoProfile(search: string, saved: Storage, buildSetting = ''): DemoProfile {
@@ -36,7 +38,8 @@ export function readDemoProfile(search: string, saved: Storage, buildSetting = '
   const brand = (query.get('brand') ?? (query.has('device') ? undefined : stored?.brand) ?? settingBrand ?? DEFAULT_BRAND[platform]).toLowerCase()
   const askedLocation = query.get('location') ?? stored?.location
   const location = askedLocation === 'denied' || askedLocation === 'browser' ? askedLocation : 'demo'
-  const profile: DemoProfile = { platform, brand, location }
+  const wechat = (query.get('wechat') ?? stored?.wechat) === 'none' ? 'none' : 'installed'
+  const profile: DemoProfile = { platform, brand, location, wechat }
   saved.setItem(PROFILE_KEY, JSON.stringify(profile))
   return profile
 }

@@ -37,6 +37,8 @@ export function createWebPlatform(options: WebPlatformOptions) {
   const tabBar = createTabBar(options.tabBar.items, options.tabBar.style)
   const dialogs = createWebDialogs()
   const device = createWebDevice(profile, options.version)
+  // another app (a payment app) in front: the app is in the background until it is back
+  const presence = { away: () => stack.enterBackground(), back: () => stack.enterForeground() }
   const platform: Platform = {
     storage: createWebStorage(),
     dialogs,
@@ -46,9 +48,9 @@ export function createWebPlatform(options: WebPlatformOptions) {
     device,
     location: createWebLocation(profile, options.demoPosition),
     network: createWebNetwork(),
-    system: createWebSystem(dialogs),
+    system: createWebSystem(dialogs, presence),
     events: createAppEvents(),
-    ...createWebServices(profile.platform),
+    ...createWebServices(profile.platform, { wechatInstalled: profile.wechat === 'installed', presence }),
     map: createWebMap(),
     captcha: createWebCaptcha(),
   }

@@ -47,3 +47,24 @@ export function openSandbox<T>(path: string, params: Record<string, string> = {}
 export function closeSandbox(): void {
   open?.cancel()
 }
+
+/** How the app learns that the person left it for another app and came back. */
+export interface AppPresence {
+  away(): void
+  back(): void
+}
+
+/**
+ * Hands the person over to another party's page, as a phone switches to another app: the app goes
+ * to the background at once and comes back (its top page shows again) when that page answers.
+ */
+let handOvers = 0
+
+export function handOver(path: string, params: Record<string, string>, presence: AppPresence): void {
+  const turn = ++handOvers
+  presence.away()
+  openSandbox<unknown>(path, params)
+    .catch(() => undefined)
+    // a later hand-over replaced this one: the app is still away
+    .finally(() => turn === handOvers && presence.back())
+}

@@ -9,11 +9,18 @@ import type {
   OneTapResult,
   PackageInstaller,
   Share,
+  ShareService,
 } from '../services'
-import { closeSandbox, openSandbox } from './sandbox'
+import { closeSandbox, handOver, openSandbox, type AppPresence } from './sandbox'
 
 /** The outside parties of the demo: our sandbox pages, and logs where there is no party. */
-export function createWebServices(platform: PlatformName) {
+export interface WebServiceOptions {
+  /** the demo phone has the WeChat app (a demo setting: `?wechat=none` gives a phone without it) */
+  wechatInstalled: boolean
+  presence: AppPresence
+}
+
+export function createWebServices(platform: PlatformName, options: WebServiceOptions = { wechatInstalled: true, presence: { away() {}, back() {} } }) {
   const oauth: OAuth = {
     async getProviders() {
       return platform === 'ios' ? ['weixin', 'apple'] : ['weixin']
@@ -42,9 +49,13 @@ export function createWebServices(platform: PlatformName) {
     },
   }
 
+  // the launch has happened once the mini-program is up; the person comes back when it answers
+  const launchMiniProgram: Share['launchMiniProgram'] = async launch =>
+    handOver('/sandbox/miniprogram', { id: launch.id, path: launch.path, type: String(launch.type) }, options.presence)
+  const wechat: ShareService = { id: 'weixin', nativeClient: options.wechatInstalled, launchMiniProgram }
   const share: Share = {
-    launchMiniProgram: launch =>
-      openSandbox<void>('/sandbox/miniprogram', { id: launch.id, path: launch.path, type: String(launch.type) }),
+    getServices: async () => [wechat],
+    launchMiniProgram,
   }
 
   const sent: Array<{ method: string; args: unknown[] }> = []

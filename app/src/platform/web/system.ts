@@ -1,8 +1,17 @@
 import type { System } from '../system'
 import type { Dialogs } from '../dialogs'
+import { handOver, type AppPresence } from './sandbox'
+
+/** Addresses that open another app on a phone; the demo's stand-in for that app is a sandbox page. */
+const APP_SCHEMES = /^(weixin|alipays?):\/\//i
+
+/** The sandbox page that stands in for the app an address of another app's scheme opens. */
+export function schemePage(url: string): string | null {
+  return APP_SCHEMES.test(url) ? `/sandbox/scheme?url=${encodeURIComponent(url)}` : null
+}
 
 /** The browser in place of the phone's system services. */
-export function createWebSystem(dialogs: Dialogs): System {
+export function createWebSystem(dialogs: Dialogs, presence: AppPresence = { away() {}, back() {} }): System {
   const demoNote = (what: string) =>
     dialogs.modal({ title: '演示环境', content: `手机上这里会打开${what}。`, showCancel: false, confirmText: '知道了' }).then(() => {})
   return {
@@ -30,7 +39,9 @@ export function createWebSystem(dialogs: Dialogs): System {
       window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
     },
     async openURL(url) {
-      window.open(url, '_blank', 'noopener')
+      const page = schemePage(url)
+      if (page) handOver(page, {}, presence)
+      else window.open(url, '_blank', 'noopener')
     },
     openAppSettings: () => demoNote('本应用的系统设置页'),
     openLocationSettings: () => demoNote('系统的定位设置'),

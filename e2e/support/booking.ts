@@ -1,0 +1,186 @@
+import { expect, inject } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import type { AppDriver } from './app'
+import { freshPhone, smsCode } from './inbox'
+
+export const HOME = '/pages/index/index'
+export const CONFIRMATION = '/pages/order/orderPay/orderPay'
+export const ORDER_TAB = '/pages/order/index'
+export const COMBINED = '/pages/order/combinedPay'
+// the demo phone stands at People's Square, Shanghai
+const HERE = { longitude: 121.475164, latitude: 31.228816 }
+
+interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** A call of the service as the app makes it. */
+async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
+  const response = await fetch(`${inject('baseURL')}/api${path}`, {
+    method,
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await response.json()) as Envelope<T>
+}
+
+/** Like `call`; fails the test on anything but code 200. */
+export async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const envelope = await call<T>(method, path, body, token)
+  expect(envelope.code, `${method} ${path}: ${envelope.msg}`).toBe(200)
+  return envelope.data
+}
+
+async function captchaAnswerOf(stamp: string): Promise<string> {
+  const base = inject('baseURL')
+  expect((await fetch(`${base}/api/member/verifyCode?code=${stamp}`)).ok).toBe(true)
+  const inbox = (await (await fetch(`${base}/sandbox/api/inbox`)).json()) as { captchas: { stamp: string; answer: string | number }[] }
+  const found = inbox.captchas.find(captcha => captcha.stamp === stamp)
+  expect(found, `no captcha answer for ${stamp}`).toBeDefined()
+  return String(found!.answer)
+}
+
+/** A member who has just signed up with a phone code, with one service address near the demo position. */
+export async function newMemberWithAddress(): Promise<{ token: string; phone: string }> {
+  const phone = freshPhone()
+  const stamp = String(Date.now() + Math.floor(Math.random() * 1000))
+  const verifyCode = await captchaAnswerOf(stamp)
+  const smsToken = await api<string>('POST', '/member/checkCodeAndGetToken', { code: stamp, phoneNumber: phone, verifyCode, isMember: false })
+  await api('POST', '/member/sendSMS', { phoneNumber: phone, token: smsToken })
+  const verificationCode = await smsCode(phone, 'login')
+  const { token } = await api<{ token: string }>('POST', '/member/quickLogin', {
+    phoneNumber: phone,
+    verificationCode,
+    deviceType: 'android',
+    channelType: null,
+    channelId: null,
+  })
+  await api(
+    'POST',
+    '/memberAddress',
+    { memberName: '新客', memberPhone: phone, address: '上海市黄浦区人民广场', addressDetail: '1号楼 101室', ...HERE, isDefault: true },
+    token,
+  )
+  return { token, phone }
+}
+
+/** From the home page: the first handpicked technician, its first project, on to the confirmation page. */
+export async function bookFirstHandpicked(app: AppDriver): Promise<void> {
+  await app.openHome()
+  const home = app.host(HOME)
+  const first = home.locator('.tech-row').first()
+  await first.getByRole('button', { name: '去下单' }).click()
+  await home.getByRole('button', { name: '下单并支付' }).click()
+  await expect.poll(app.stackPaths).toEqual([HOME, CONFIRMATION])
+  // the slot, the address and the amounts are in once the amount shows
+  await expect.poll(() => app.host(CONFIRMATION).getByText(/¥\s*\d/).first().isVisible(), { timeout: 15_000 }).toBe(true)
+}
+
+export const confirmation = (app: AppDriver) => app.host(CONFIRMATION)
+
+/** Taps a payment row of the list on a page. */
+export async function choosePayType(app: AppDriver, path: string, text: string | RegExp): Promise<void> {
+  await app.host(path).locator('.hy-paymethod__row', { hasText: text }).first().click()
+}
+
+export async function placeOrder(app: AppDriver): Promise<void> {
+  await confirmation(app).getByRole('button', { name: /预约并支付/ }).click()
+}
+
+/**
+ * "支付" on the stand-in page of the payment app, wherever it opened: above the app (a
+ * mini-program or an app address) or in a window of its own (a payment web page).
+ */
+export async function payInSandbox(app: AppDriver, timeout = 15_000): Promise<void> {
+  const inFrame = async (): Promise<Frame | null> => {
+    const handle = await app.page.$('iframe.sandbox-frame')
+    return (await handle?.contentFrame()) ?? null
+  }
+  let target: Frame | Page | null = null
+  const windows = () => app.page.context().pages().filter(page => page !== app.page)
+  await expect
+    .poll(
+      async () => {
+        target = (await inFrame()) ?? windows()[0] ?? null
+        return target !== null
+      },
+      { timeout },
+    )
+    .toBe(true)
+  const pay = target!.getByRole('button', { name: '支付', exact: true })
+  await pay.waitFor({ timeout })
+  await pay.click()
+}
+
+/** The member's orders, newest first, as the service holds them. */
+export async function ordersOf(token: string): Promise<{ orderId: number; orderStatus: string; payMethod: string }[]> {
+  return (await api<{ list: { orderId: number; orderStatus: string; payMethod: string }[] }>('POST', '/memberOrder/list', { pageNum: 1, pageSize: 10, type: '全部' }, token)).list
+}
+
+/** The order tab shows the newest order with this status. */
+export async function seeOnOrderTab(app: AppDriver, status: string): Promise<void> {
+  await expect.poll(app.stackPaths, { timeout: 15_000 }).toEqual([ORDER_TAB])
+  const tab = app.host(ORDER_TAB)
+  await expect.poll(() => tab.getByText(status, { exact: true }).first().isVisible(), { timeout: 15_000 }).toBe(true)
+}
+
+interface Slot {
+  technicianReceiveManageTimeId: number
+  isOpen: boolean
+  isAppoint: boolean
+}
+
+/** The member's first address, made near the demo position when there is none. */
+async function addressOf(token: string, phone: string): Promise<number> {
+  const list = async () => (await api<{ list: { memberAddressId: number }[] }>('POST', '/memberAddress/list', undefined, token)).list
+  if ((await list()).length === 0) {
+    await api('POST', '/memberAddress', { memberName: '体验', memberPhone: phone, address: '上海市黄浦区人民广场', addressDetail: '2号楼 202室', ...HERE, isDefault: true }, token)
+  }
+  return (await list())[0]!.memberAddressId
+}
+
+/**
+ * An unpaid order placed straight at the service, as the confirmation page places it: the
+ * nearest handpicked technician, `quantity` units of its first project, its first free slot.
+ */
+export async function unpaidOrder(token: string, quantity = 1): Promise<{ orderId: number; payVersion: number }> {
+  const member = await api<{ phoneNumber: string }>('GET', '/member', undefined, token)
+  const memberAddressId = await addressOf(token, member.phoneNumber)
+  const [nearest] = (await api<{ list: { regionsId: number }[] }>('GET', `/openCity/nearestCity/${HERE.longitude}/${HERE.latitude}`)).list
+  const { list: technicians } = await api<{ list: { technicianId: number }[] }>('POST', '/technician/technicianList', {
+    regionsId: nearest!.regionsId,
+    isElite: true,
+    pageNum: 1,
+    pageSize: 10,
+    memberId: 0,
+    isHW: false,
+    memberLongitude: HERE.longitude,
+    memberLatitude: HERE.latitude,
+  })
+  for (const { technicianId } of technicians) {
+    const days = await api<{ technicianReceiveManageTimeList: Slot[] }[]>('GET', `/technician/index/technicianTimes/${technicianId}`)
+    const slot = days.flatMap(day => day.technicianReceiveManageTimeList).find(s => s.isOpen && !s.isAppoint)
+    const { list: projects } = await api<{ list: { serviceProjectId: number }[] }>('GET', `/technicianServiceProject/${technicianId}/false`)
+    if (!slot) continue
+    const [tripType] = await api<string[]>('GET', '/memberOrder/getTripType')
+    // a flash-sale project is sold once a order: the first project that takes the quantity
+    for (const { serviceProjectId } of projects) {
+      const created = await call<{ orderId: number; payVersion: number }>('POST', '/memberOrder', {
+        memberAddressId,
+        technicianReceiveManageTimeId: slot.technicianReceiveManageTimeId,
+        technicianId,
+        memberDiscountCouponId: null,
+        remark: '',
+        tripType,
+        serviceProjectOrderList: [{ projectQuantity: quantity, serviceProjectId }],
+      }, token)
+      if (created.code === 200) return created.data
+    }
+  }
+  throw new Error('no technician near the demo position has a free slot')
+}
+
+export const orderStatusOf = async (token: string, orderId: number) =>
+  (await api<{ orderStatus: string }>('GET', `/memberOrder/${orderId}`, undefined, token)).orderStatus
