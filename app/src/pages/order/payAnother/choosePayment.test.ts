@@ -42,6 +42,8 @@ async function payNow(type: PayType) {
 }
 
 const toasts = () => platform.dialogs.toasts().map(t => t.title)
+// the payment list loads the wallet, the card balance and the switches by itself
+const paymentRequests = () => platform.http.requests.filter(r => r.url.includes('/memberOrder') || r.url.includes('Pay'))
 const topPage = () => platform.stack.live().at(-1)?.context.path
 
 beforeEach(() => {
@@ -77,7 +79,7 @@ describe('paying oneself an order offered to a friend', () => {
     await open(handed(data))
     await payNow(type)
     expect(toasts()).toEqual([toast])
-    expect(platform.http.requests).toEqual([])
+    expect(paymentRequests()).toEqual([])
     expect(topPage()).toBe(PAGE)
   })
 
@@ -88,6 +90,15 @@ describe('paying oneself an order offered to a friend', () => {
     expect(topPage()).toBe(ORDER_TAB)
     await payNow('微信')
     expect(toasts()).toEqual(['支付超时，请重新下单'])
+  })
+
+  it('hands "支付宝Wap" to the payment page and goes to the order tab once it has opened', async () => {
+    platform.http.reply('PUT', '/memberOrder/aliPayHeePayNewWap/31', { code: 200, data: 'https://pay.test/wap/31' })
+    await open()
+    await payNow('支付宝Wap')
+    expect(platform.system.calls).toContainEqual({ kind: 'openURL', value: 'https://pay.test/wap/31' })
+    expect(platform.dialogs.mask).toBeNull()
+    expect(topPage()).toBe(ORDER_TAB)
   })
 
   it('pays with the chosen cards once the chooser confirms, then opens the order tab', async () => {
@@ -135,7 +146,7 @@ describe('where an online payment ends', () => {
     ['微信', 3, 'at once'],
     ['支付宝', 2, 'at once'],
     ['支付宝', 3, 'at once'],
-    ['支付宝Wap', 3, 'after, masked'],
+    ['支付宝Wap', 3, 'after'],
   ] as const)('%s with payVersion %i: %s', (type, version, end) => {
     expect(handOffEnd(type, version)).toBe(end)
   })

@@ -26,17 +26,14 @@ export function payNowRefusal(payType: PayType, timedOut: boolean, timeLeft: num
   return null
 }
 
-/** How the chosen online payment ends on this page. */
-export type HandOffEnd =
-  /** the order tab at once, without waiting for the payment app */
-  | 'at once'
-  /** the order tab once the launched step has ended */
-  | 'after'
-  /** the same, under the loading mask while the payment page is asked for */
-  | 'after, masked'
+/**
+ * How the chosen online payment ends on this page: on the order tab at once, or once the launched
+ * step has ended (the hand-off keeps the loading mask up while it asks for a payment page).
+ */
+export type HandOffEnd = 'at once' | 'after'
 
 export function handOffEnd(payType: '微信' | '支付宝' | '支付宝Wap', payVersion: number): HandOffEnd {
-  if (payType === '支付宝Wap') return 'after, masked'
+  if (payType === '支付宝Wap') return 'after'
   if (payType === '微信' && payVersion === 2) return 'after'
   return 'at once'
 }

@@ -5,7 +5,6 @@ import type { Id, Order, OrderLine } from '@contract'
 /** "w" draws a code for WeChat, "a" for Alipay */
 export type QrChannel = 'w' | 'a'
 
-export const PAY_ANOTHER_PAGE = '/pages/order/payAnother/payAnother'
 export const CHOOSE_PAYMENT_PAGE = '/pages/order/payAnother/choosePayment'
 export const ORDER_TAB = '/pages/order/index'
 
