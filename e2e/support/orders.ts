@@ -60,7 +60,7 @@ async function serviceAddress(token: string): Promise<number> {
 }
 
 /** Books the nearest technician's first project in the first free slot; answers the new order's id. */
-export async function placeOrder(token: string): Promise<number> {
+export async function bookOrder(token: string): Promise<number> {
   const memberAddressId = await serviceAddress(token)
   const { list: technicians } = await memberApi<{ list: { technicianId: number }[] }>(token, 'POST', '/technician/technicianList', {
     pageNum: 1, pageSize: 10, regionsId: 1, isHW: false, ...HERE,
