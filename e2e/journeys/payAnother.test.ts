@@ -3,11 +3,10 @@ import type { Browser } from 'playwright-core'
 import { describe, expect } from 'vitest'
 import { fromRoot } from '../../scripts/lib/repo.mjs'
 import type { AppDriver } from '../support/app'
-import { CONFIRMATION, bookFirstHandpicked, choosePayType, placeOrder } from '../support/booking'
+import { CONFIRMATION, api, bookFirstHandpicked, choosePayType, placeOrder, unpaidOrder } from '../support/booking'
 import { newPhoneContext } from '../support/browser'
 import { test } from '../support/fixtures'
 import { logInAs } from '../support/login'
-import { bookOrder, memberApi } from '../support/orders'
 
 const PAY_ANOTHER = '/pages/order/payAnother/payAnother'
 const CHOOSE_PAYMENT = '/pages/order/payAnother/choosePayment'
@@ -41,7 +40,7 @@ async function friendPays(browser: Browser, address: string): Promise<void> {
 describe('pay by another person', () => {
   test('a friend pays the order from its QR code and the customer lands on the order tab', async ({ app, browser }) => {
     const token = await logInAs(app.page, MEMBER)
-    const orderId = await bookOrder(token)
+    const { orderId } = await unpaidOrder(token)
     await app.openHome()
     // what the payment hand-off of "好友代付" opens
     await app.navigate('navigateTo', `${PAY_ANOTHER}?orderId=${orderId}`)
@@ -74,7 +73,7 @@ describe('pay by another person', () => {
 
   test('paying oneself opens the choice of payment with the order\'s amount and time left', async ({ app }) => {
     const token = await logInAs(app.page, MEMBER)
-    const orderId = await bookOrder(token)
+    const { orderId } = await unpaidOrder(token)
     await app.open(`${PAY_ANOTHER}?orderId=${orderId}`)
     const page = app.host(PAY_ANOTHER)
     await expect.poll(() => page.locator('canvas.pay-another-qrcode').count()).toBe(1)
@@ -94,7 +93,7 @@ describe('pay by another person', () => {
 
   test('paying oneself by card pays the order from the cards and opens the order tab', async ({ app }) => {
     const token = await logInAs(app.page, MEMBER)
-    const orderId = await bookOrder(token)
+    const { orderId } = await unpaidOrder(token)
     await app.open(`${PAY_ANOTHER}?orderId=${orderId}`)
     await app.host(PAY_ANOTHER).getByRole('button', { name: '自己付款' }).click()
     const choose = app.host(CHOOSE_PAYMENT)
@@ -102,7 +101,7 @@ describe('pay by another person', () => {
     await choose.getByRole('button', { name: '立即支付' }).click()
     await choose.getByRole('button', { name: '续钟或支付' }).click()
     await expect.poll(app.stackPaths).toEqual([ORDER_TAB])
-    const order = await memberApi<{ orderStatus: string; payMethod: string }>(token, 'GET', `/memberOrder/${orderId}`)
+    const order = await api<{ orderStatus: string; payMethod: string }>('GET', `/memberOrder/${orderId}`, undefined, token)
     expect(order).toMatchObject({ orderStatus: '待接单', payMethod: '禾卡' })
   })
 })
