@@ -4,6 +4,7 @@ import { Code } from '@heyue/contract'
 import { settleOrderPaid } from '../src/domain/orderPayment'
 import { signatureHeader, signNotice } from '../src/domain/paymentNotice'
 import { addMs } from '../src/time'
+import { payOnPage as payInBrowser, tokenOf } from './support/gateway'
 import { collectedLog } from './support/log'
 import { startTestApp, useTestApp } from './support/app'
 import { insertOrder, type OrderFixture } from './support/unpaidOrder'
@@ -27,18 +28,11 @@ const orderRow = (orderId: number) =>
 const statusChanges = async (orderId: number) =>
   (await t.db.selectFrom('memberOrderStatusChange').select('changeStatus').where('orderId', '=', orderId).execute()).length
 
-/** The token in a payment page's address. */
-const tokenOf = (address: string) => new URL(address).pathname.replace('/sandbox/pay/', '')
-
 async function scanPay(orderId: number, channel = 'w', token = owner.token) {
   return t.call<string>('PUT', `/memberOrder/scanPay/${orderId}/${channel}`, { token })
 }
 
-/** "支付" on the payment page, as the friend's browser sends it: no login. */
-async function payOnPage(paymentToken: string) {
-  const answer = await t.app.inject({ method: 'POST', url: `/sandbox/api/pay/${paymentToken}`, payload: {} })
-  return answer.json<{ ok: boolean; error?: { message: string } }>()
-}
+const payOnPage = (paymentToken: string) => payInBrowser(t.app, paymentToken)
 
 async function notify(notice: Record<string, unknown>, sign = (body: string) => signNotice(t.settings.paymentNotifySecret, body)) {
   const body = JSON.stringify(notice)
@@ -86,7 +80,7 @@ describe('pay by another', () => {
 
   it('refuses a channel other than w and a', async () => {
     const orderId = await newOrder()
-    for (const channel of ['x', 'W', 'wa']) {
+    for (const channel of ['x', 'W', 'wa', 'wechat-or-alipay']) {
       expect((await scanPay(orderId, channel)).body, channel).toMatchObject({ code: Code.message, msg: '代付渠道只能是微信（w）或支付宝（a）' })
     }
   })

@@ -28,7 +28,7 @@ export const memberOrderPaymentRoutes: ApiModule = (app, { db, settings, needMem
   const open = (req: FastifyRequest<{ Params: Record<string, string> }>, channel: Channel) =>
     openOrderPayment(db, { orderId: readId(req.params.orderId!), memberId: req.member.memberId, channel })
 
-  route(app, api.scanPay, { auth: needMember, schema: { params: object({ orderId: idText, channel: text(8) }) } }, async req => {
+  route(app, api.scanPay, { auth: needMember, schema: { params: object({ orderId: idText, channel: { type: 'string' } }) } }, async req => {
     const { channel } = req.params
     if (channel !== 'w' && channel !== 'a') refuse('代付渠道只能是微信（w）或支付宝（a）')
     const { token, order } = await open(req, `scan.${channel}`)
