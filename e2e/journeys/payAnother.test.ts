@@ -3,7 +3,16 @@ import type { Browser } from 'playwright-core'
 import { describe, expect } from 'vitest'
 import { fromRoot } from '../../scripts/lib/repo.mjs'
 import type { AppDriver } from '../support/app'
-import { CONFIRMATION, api, bookFirstHandpicked, choosePayType, placeOrder, unpaidOrder } from '../support/booking'
+import {
+  CONFIRMATION,
+  api,
+  bookFirstHandpicked,
+  choosePayType,
+  orderStatusOf,
+  payInSandbox,
+  placeOrder,
+  unpaidOrder,
+} from '../support/booking'
 import { newPhoneContext } from '../support/browser'
 import { test } from '../support/fixtures'
 import { logInAs } from '../support/login'
@@ -89,6 +98,19 @@ describe('pay by another person', () => {
 
     await app.backArrow().click()
     await expect.poll(app.stackPaths).toEqual([PAY_ANOTHER])
+  })
+
+  test('paying oneself with Alipay hands the order to the payment app and opens the order tab at once', async ({ app }) => {
+    const token = await logInAs(app.page, MEMBER)
+    const { orderId } = await unpaidOrder(token)
+    await app.open(`${PAY_ANOTHER}?orderId=${orderId}`)
+    await app.host(PAY_ANOTHER).getByRole('button', { name: '自己付款' }).click()
+    const choose = app.host(CHOOSE_PAYMENT)
+    await choose.locator('.hy-paymethod__row', { hasText: '支付宝支付' }).first().click()
+    await choose.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(app.stackPaths).toEqual([ORDER_TAB])
+    await payInSandbox(app)
+    await expect.poll(() => orderStatusOf(token, orderId)).toBe('待接单')
   })
 
   test('paying oneself by card pays the order from the cards and opens the order tab', async ({ app }) => {
