@@ -12,15 +12,19 @@ import { autocannonLoad, httpLoad } from './lib/load.mjs'
 import { killGroup, spawnGroup } from './lib/proc.mjs'
 import { fromRoot } from './lib/repo.mjs'
 import { answersReady, freePort, ROOMY_LIMITS, startServer } from './lib/server.mjs'
+import { confirmationReady, demoToken, logInContext, openProjectPopup, readyMember } from './lib/booking.mjs'
 
 const ENTRY = '/pages/index/index'
 const PAINT_RUNS = 7
 const CPU_SLOWDOWN = 4
 const LOAD = { connections: 50, durationMs: process.argv.includes("--server") ? 5_000 : 10_000 }
 const WARM_UP = { connections: 10, durationMs: 1_000 }
-const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3, minOrderRatio: 0.2 }
+const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3, minOrderRatio: 0.2, confirmationChunkGzipBytes: 40_000 }
 /** free slots for the order creations of one bench: more than the loads can book */
 const BENCH_ORDER_SLOTS = 40_000
+const CONFIRMATION_RUNS = 5
+/** the confirmation page's own chunk, as the build names it after its module */
+const CONFIRMATION_CHUNK = /\/assets\/orderPay-[\w-]+\.js$/
 const TECH_TAB = '/pages/technician/index'
 const TECH_ROW = '.tech-row[data-technician]'
 const LIST_RUNS = 5
@@ -244,6 +248,54 @@ async function measureLists(baseUrl) {
     await browser.close()
   }
 }
+
+/**
+ * One booking at the CPU slowdown: from the tap on "下单并支付" until the confirmation page can be
+ * used (its default address and preselected slot in), and the scripts fetched on the way.
+ */
+async function confirmationRun(browser, baseUrl, login) {
+  const { context, page } = await slowPhonePage(browser)
+  try {
+    await logInContext(context, login.token, login.user)
+    const book = await openProjectPopup(page, baseUrl)
+    const fetchedBefore = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    const started = await page.evaluate(() => performance.now())
+    await book.click()
+    await confirmationReady(page)
+    return await page.evaluate(([since, from]) => new Promise(resolve => requestAnimationFrame(() => setTimeout(() => resolve({
+      interactiveMs: performance.now() - since,
+      fetched: performance.getEntriesByType('resource').slice(from).map(entry => entry.name),
+    })))), [started, fetchedBefore])
+  } finally {
+    await context.close()
+  }
+}
+
+/** The confirmation page: time to interactive after the booking tap, and its own chunk's weight. */
+async function measureConfirmation(baseUrl, dataDir) {
+  const token = demoToken(dataDir)
+  const login = { token, user: await readyMember(baseUrl, token) }
+  const browser = await launchChromium(chromium)
+  try {
+    const runs = []
+    for (let run = 0; run < CONFIRMATION_RUNS; run++) runs.push(await confirmationRun(browser, baseUrl, login))
+    const chunk = runs[0].fetched.find(address => CONFIRMATION_CHUNK.test(new URL(address).pathname))
+    if (!chunk) throw new Error('the confirmation page loaded no chunk of its own')
+    const chunkGzipBytes = gzipSize(Buffer.from(await (await fetch(chunk)).arrayBuffer()))
+    return {
+      interactiveRunsMs: runs.map(run => Math.round(run.interactiveMs)),
+      interactiveMedianMs: Math.round(median(runs.map(run => run.interactiveMs))),
+      chunk: new URL(chunk).pathname,
+      chunkGzipBytes,
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+const confirmationLine = order =>
+  `Confirmation page (${CPU_SLOWDOWN}x CPU): interactive ${order.interactiveMedianMs} ms after the booking tap (runs ${order.interactiveRunsMs.join(', ')} ms); ` +
+  `own chunk ${kb(order.chunkGzipBytes)} gzip   budget <= ${kb(BUDGET.confirmationChunkGzipBytes)}   ${verdict(order.chunkGzipBytes <= BUDGET.confirmationChunkGzipBytes)}`
 
 async function startBareFastify() {
   const port = await freePort()
@@ -558,6 +610,9 @@ try {
     // `npm run bench -- --entry`: the entry page's weight alone, for quick rounds on the app
     const entry = await measureEntryPage(server.url)
     console.log(`entry JS ${kb(entry.js.gzipBytes)} in ${entry.js.files.length} files, CSS ${kb(entry.css.gzipBytes)}, drawn at ${entry.drawnMedianMs} ms`)
+  } else if (process.argv.includes('--order')) {
+    // `npm run bench -- --order`: the order confirmation page alone
+    console.log(confirmationLine(await measureConfirmation(server.url, server.dataDir)))
   } else if (process.argv.includes('--serving')) {
     // `npm run bench -- --serving`: the entry page on the wire and the start times alone
     reportServing(await measureEntryOnTheWire(server.url), await measureRestart())
@@ -585,12 +640,14 @@ async function measureAll(baseUrl, dataDir, regionsId) {
   const load = await measureServer(baseUrl, regionsId, dataDir)
   const wire = await measureEntryOnTheWire(baseUrl)
   const start = await measureRestart()
+  const order = await measureConfirmation(baseUrl, dataDir)
   report(entry, lists, load)
+  console.log(confirmationLine(order))
   reportServing(wire, start)
   const pictures = await measureBesidePictures(baseUrl)
   console.log(pictures.lines.join('\n'))
   const regions = await measureRegionSizes(baseUrl, dataDir)
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions }
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')

@@ -46,6 +46,8 @@ export const settings = Object.freeze({
   promotionDevUrl: setting(env.VITE_PROMOTION_DEV_URL, '/api/appPromotion/customPromotion'),
   wechatAuthUrl: setting(env.VITE_WECHAT_AUTH_URL, '/sandbox/oauth/weixin/web'),
   captchaUrl: setting(env.VITE_CAPTCHA_URL, '/sandbox/captcha'),
+  /** six digits the service asks with a wallet's first pay password; the service's own default */
+  walletVerificationCode: setting(env.VITE_WALLET_VERIFICATION_CODE, '888888'),
   analyticsKeys: {
     android: setting(env.VITE_ANALYTICS_ANDROID_KEY, 'demo-android-app-key'),
     ios: setting(env.VITE_ANALYTICS_IOS_KEY, 'demo-ios-app-key'),

@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
+  readonly VITE_WALLET_VERIFICATION_CODE?: string
   readonly VITE_COS?: string
   readonly VITE_PRODUCTION_HOST?: string
   readonly VITE_WEB_HOST?: string

@@ -1,0 +1,42 @@
+/** The wallet payment of `hy-password`: create the order, pay it with the typed password. */
+import { api, type OrderRequest } from '@contract'
+import { requestApi } from '@/common/request'
+import { dialogs } from '@/platform'
+import { useShoppingCart } from '@/store/shoppingCart'
+import { createOrder, passwordDigest, toOrderTab } from './orderPay_fun'
+
+export const PASSWORD_LENGTH = 6
+
+export interface PasswordExpose {
+  /** keeps the order request and opens the entry */
+  openPassword(request: OrderRequest): void
+  /** the entry in which a wallet without a pay password gets its first one, typed twice */
+  openNewPassword(): void
+  passwordPayment(): Promise<void>
+}
+
+export const digitsOnly = (text: string) => text.replace(/\D/g, '')
+
+const messageOf = (failure: unknown) => {
+  const msg = (failure as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' ? msg : ''
+}
+
+/**
+ * Creates and pays the order from the wallet. Ends on the order tab with the cart emptied in
+ * every case: an order that was created but not paid waits there.
+ */
+export async function walletPayment(request: OrderRequest, password: string): Promise<void> {
+  dialogs.toast({ title: '支付中', icon: 'loading', mask: true, duration: 60_000 }).catch(() => undefined)
+  const walletPassword = passwordDigest(password)
+  try {
+    const { orderId } = await createOrder(request, { ...useShoppingCart().techInfo })
+    await requestApi(api.walletPay, { orderId, payMethod: '钱包', walletPassword })
+  } catch (failure) {
+    const msg = messageOf(failure)
+    // after the indicator is gone, so the message is not hidden with it
+    if (msg) setTimeout(() => void dialogs.toast({ title: msg, icon: 'none', duration: 2000 }).catch(() => undefined), 100)
+  }
+  dialogs.hideToast()
+  await toOrderTab()
+}
