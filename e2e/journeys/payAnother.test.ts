@@ -1,21 +1,21 @@
-import fs from 'node:fs'
 import type { Browser } from 'playwright-core'
 import { describe, expect } from 'vitest'
-import { fromRoot } from '../../scripts/lib/repo.mjs'
 import type { AppDriver } from '../support/app'
 import {
   CONFIRMATION,
   api,
   bookFirstHandpicked,
   choosePayType,
+  newMemberWithAddress,
   orderStatusOf,
   payInSandbox,
   placeOrder,
   unpaidOrder,
 } from '../support/booking'
 import { newPhoneContext } from '../support/browser'
+import { memberOrders } from '../support/checkout'
 import { test } from '../support/fixtures'
-import { logInAs } from '../support/login'
+import { logInAs, startLoggedIn } from '../support/login'
 
 const PAY_ANOTHER = '/pages/order/payAnother/payAnother'
 const CHOOSE_PAYMENT = '/pages/order/payAnother/choosePayment'
@@ -23,8 +23,6 @@ const ORDER_TAB = '/pages/order/index'
 const MEMBER = 1
 // one status check every 4 seconds, and a moment for the page to move
 const ONE_POLL = 4000 + 2000
-// booking through the confirmation page waits until that page is more than its placeholder
-const confirmationPageBuilt = fs.readFileSync(fromRoot('app/src/pages/order/orderPay/orderPay.vue'), 'utf8').includes('预约并支付')
 
 /** The QR code's address once it is drawn. */
 async function drawnAddress(app: AppDriver): Promise<string> {
@@ -70,14 +68,17 @@ describe('pay by another person', () => {
     await expect.poll(app.stackPaths, { timeout: ONE_POLL }).toEqual([ORDER_TAB])
   })
 
-  test.skipIf(!confirmationPageBuilt)('a customer books, chooses "好友代付" and sees the order paid by a friend', async ({ app, browser }) => {
-    await logInAs(app.page, MEMBER)
+  test('a customer books, chooses "好友代付" and sees the order paid by a friend', async ({ app, browser }) => {
+    // a new customer: no card balance to ask about before the order goes to a friend
+    const { token } = await newMemberWithAddress()
+    await startLoggedIn(app.page, token)
     await bookFirstHandpicked(app)
     await choosePayType(app, CONFIRMATION, '好友代付')
     await placeOrder(app)
     await expect.poll(() => app.stackPaths().then(paths => paths.at(-1))).toBe(PAY_ANOTHER)
     await friendPays(browser, await drawnAddress(app))
     await expect.poll(app.stackPaths, { timeout: ONE_POLL }).toEqual([ORDER_TAB])
+    await expect.poll(async () => (await memberOrders(token))[0]?.orderStatus).toBe('待接单')
   })
 
   test('paying oneself opens the choice of payment with the order\'s amount and time left', async ({ app }) => {
