@@ -44,6 +44,17 @@ async function friendPays(browser: Browser, address: string): Promise<void> {
   }
 }
 
+/** Member 1's new order on the pay-by-another page, " 自己付款 ", and the payment row chosen. */
+async function payOneself(app: AppDriver, row: string) {
+  const token = await logInAs(app.page, MEMBER)
+  const { orderId } = await unpaidOrder(token)
+  await app.open(`${PAY_ANOTHER}?orderId=${orderId}`)
+  await app.host(PAY_ANOTHER).getByRole('button', { name: '自己付款' }).click()
+  const choose = app.host(CHOOSE_PAYMENT)
+  await choose.locator('.hy-paymethod__row', { hasText: row }).first().click()
+  return { token, orderId, choose }
+}
+
 describe('pay by another person', () => {
   test('a friend pays the order from its QR code and the customer lands on the order tab', async ({ app, browser }) => {
     const token = await logInAs(app.page, MEMBER)
@@ -102,12 +113,7 @@ describe('pay by another person', () => {
   })
 
   test('paying oneself with Alipay hands the order to the payment app and opens the order tab at once', async ({ app }) => {
-    const token = await logInAs(app.page, MEMBER)
-    const { orderId } = await unpaidOrder(token)
-    await app.open(`${PAY_ANOTHER}?orderId=${orderId}`)
-    await app.host(PAY_ANOTHER).getByRole('button', { name: '自己付款' }).click()
-    const choose = app.host(CHOOSE_PAYMENT)
-    await choose.locator('.hy-paymethod__row', { hasText: '支付宝支付' }).first().click()
+    const { token, orderId, choose } = await payOneself(app, '支付宝支付')
     await choose.getByRole('button', { name: '立即支付' }).click()
     await expect.poll(app.stackPaths).toEqual([ORDER_TAB])
     await payInSandbox(app)
@@ -115,12 +121,7 @@ describe('pay by another person', () => {
   })
 
   test('paying oneself by card pays the order from the cards and opens the order tab', async ({ app }) => {
-    const token = await logInAs(app.page, MEMBER)
-    const { orderId } = await unpaidOrder(token)
-    await app.open(`${PAY_ANOTHER}?orderId=${orderId}`)
-    await app.host(PAY_ANOTHER).getByRole('button', { name: '自己付款' }).click()
-    const choose = app.host(CHOOSE_PAYMENT)
-    await choose.locator('.hy-paymethod__row', { hasText: '禾卡支付' }).click()
+    const { token, orderId, choose } = await payOneself(app, '禾卡支付')
     await choose.getByRole('button', { name: '立即支付' }).click()
     await choose.getByRole('button', { name: '续钟或支付' }).click()
     await expect.poll(app.stackPaths).toEqual([ORDER_TAB])
