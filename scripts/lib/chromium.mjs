@@ -51,6 +51,8 @@ export const PHONE_CONTEXT = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  // the service's times are Shanghai's, and the demo phone stands there: its clock reads them as they are meant
+  timezoneId: 'Asia/Shanghai',
 }
 
 /**
