@@ -1,16 +1,13 @@
 import { describe, expect } from 'vitest'
-import { COMBINED, ORDER_TAB, api, orderStatusOf, payInSandbox, unpaidOrder } from '../support/booking'
+import { COMBINED, ORDER_TAB, api, newCardHolder, orderStatusOf, payInSandbox, unpaidOrder } from '../support/booking'
 import { test } from '../support/fixtures'
-import { logInAs } from '../support/login'
 
-// the demo member with two cards, ¥300 and ¥1000
-const CARD_MEMBER = 1
 // enough units of a project that the two cards fall short
 const LARGE_ORDER = 30
 
 describe('the combined payment page', () => {
   test('tops the cards up by what they lack through WeChat, and the cards then pay the order', async ({ app }) => {
-    const token = await logInAs(app.page, CARD_MEMBER)
+    const { token } = await newCardHolder(app.page)
     const { orderId } = await unpaidOrder(token, LARGE_ORDER)
     const figures = await api<{ balance: number }>('POST', '/heCardMember/calculateOrderBalance', { orderId }, token)
     expect(figures.balance).toBeGreaterThan(0)
@@ -31,7 +28,7 @@ describe('the combined payment page', () => {
   })
 
   test('a phone without WeChat is told so and stays on the page', async ({ app }) => {
-    const token = await logInAs(app.page, CARD_MEMBER)
+    const { token } = await newCardHolder(app.page)
     const { orderId } = await unpaidOrder(token, LARGE_ORDER)
     await app.open(`${COMBINED}?orderId=${orderId}&wechat=none`)
     const page = app.host(COMBINED)

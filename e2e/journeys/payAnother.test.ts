@@ -4,8 +4,9 @@ import type { AppDriver } from '../support/app'
 import {
   CONFIRMATION,
   api,
-  bookFirstHandpicked,
+  bookHandpicked,
   choosePayType,
+  newCardHolder,
   newMemberWithAddress,
   orderStatusOf,
   payInSandbox,
@@ -16,6 +17,9 @@ import { newPhoneContext } from '../support/browser'
 import { memberOrders } from '../support/checkout'
 import { test } from '../support/fixtures'
 import { logInAs, startLoggedIn } from '../support/login'
+
+// the home page's handpicked technician this file books (see bookHandpicked)
+const HOME_ROW = 2
 
 const PAY_ANOTHER = '/pages/order/payAnother/payAnother'
 const CHOOSE_PAYMENT = '/pages/order/payAnother/choosePayment'
@@ -44,14 +48,14 @@ async function friendPays(browser: Browser, address: string): Promise<void> {
   }
 }
 
-/** Member 1's new order on the pay-by-another page, " 自己付款 ", and the payment row chosen. */
+/** A card holder's new order on the pay-by-another page, " 自己付款 ", and the payment row chosen. */
 async function payOneself(app: AppDriver, row: string) {
-  const token = await logInAs(app.page, MEMBER)
+  const { token } = await newCardHolder(app.page)
   const { orderId } = await unpaidOrder(token)
   await app.open(`${PAY_ANOTHER}?orderId=${orderId}`)
   await app.host(PAY_ANOTHER).getByRole('button', { name: '自己付款' }).click()
   const choose = app.host(CHOOSE_PAYMENT)
-  await choose.locator('.hy-paymethod__row', { hasText: row }).first().click()
+  await choosePayType(app, CHOOSE_PAYMENT, row)
   return { token, orderId, choose }
 }
 
@@ -83,7 +87,7 @@ describe('pay by another person', () => {
     // a new customer: no card balance to ask about before the order goes to a friend
     const { token } = await newMemberWithAddress()
     await startLoggedIn(app.page, token)
-    await bookFirstHandpicked(app)
+    await bookHandpicked(app, HOME_ROW)
     await choosePayType(app, CONFIRMATION, '好友代付')
     await placeOrder(app)
     await expect.poll(() => app.stackPaths().then(paths => paths.at(-1))).toBe(PAY_ANOTHER)

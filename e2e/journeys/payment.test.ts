@@ -5,12 +5,12 @@ import {
   HOME,
   CONFIRMATION,
   ORDER_TAB,
-  bookFirstHandpicked,
+  bookHandpicked,
   choosePayType,
   confirmation,
-  addressOf,
   api,
   call,
+  newCardHolder,
   newMemberWithAddress,
   payInSandbox,
   placeOrder,
@@ -19,10 +19,11 @@ import {
 } from '../support/booking'
 import { memberOrders } from '../support/checkout'
 import { test } from '../support/fixtures'
-import { logInAs, startLoggedIn } from '../support/login'
+import { startLoggedIn } from '../support/login'
 
-// the demo member with a wallet and two cards
-const CARD_MEMBER = 1
+// the home page's handpicked technician this file books (see bookHandpicked)
+const HOME_ROW = 1
+
 
 /** The order tab again, as a customer back from the payment app looks at it: it reloads when shown. */
 async function lookAtOrdersAgain(app: AppDriver) {
@@ -35,7 +36,7 @@ describe('paying an order from the confirmation page', () => {
   test('a new customer books a handpicked technician from the home page and pays with WeChat', async ({ app }) => {
     const { token } = await newMemberWithAddress()
     await startLoggedIn(app.page, token)
-    await bookFirstHandpicked(app)
+    await bookHandpicked(app, HOME_ROW)
     await expect.poll(() => confirmation(app).locator('.hy-paymethod__row[aria-pressed="true"]').innerText()).toContain('微信支付')
     await placeOrder(app)
     await payInSandbox(app)
@@ -46,10 +47,8 @@ describe('paying an order from the confirmation page', () => {
   })
 
   test('a member with cards pays by card', async ({ app }) => {
-    const token = await logInAs(app.page, CARD_MEMBER)
-    const { phoneNumber } = await api<{ phoneNumber: string }>('GET', '/member', undefined, token)
-    await addressOf(token, phoneNumber)
-    await bookFirstHandpicked(app)
+    const { token } = await newCardHolder(app.page)
+    await bookHandpicked(app, HOME_ROW)
     await choosePayType(app, CONFIRMATION, '禾卡支付')
     await confirmation(app).getByRole('button', { name: '确认选择' }).click()
     await placeOrder(app)
@@ -72,16 +71,13 @@ describe('paying an order from the confirmation page', () => {
     expect(await left()).toBeLessThan(150)
   }
 
-  // the case without WeChat first: it pays nothing, so the cards keep the balance the second one tops up
   test.for([
     ['without WeChat, is told so on the combined page and nothing is paid', '?wechat=none'],
     ['with WeChat, tops the cards up through the combined page and the cards pay', ''],
   ])('a member whose cards fall short %s', async ([, homeQuery], { app }) => {
-    const token = await logInAs(app.page, CARD_MEMBER)
-    const { phoneNumber } = await api<{ phoneNumber: string }>('GET', '/member', undefined, token)
-    await addressOf(token, phoneNumber)
-    await spendTheCards(token, CARD_MEMBER)
-    await bookFirstHandpicked(app, homeQuery)
+    const { token, memberId } = await newCardHolder(app.page)
+    await spendTheCards(token, memberId)
+    await bookHandpicked(app, HOME_ROW, homeQuery)
     await choosePayType(app, CONFIRMATION, '禾卡支付')
     await confirmation(app).getByRole('button', { name: '下一步' }).click()
     await expect.poll(app.stackPaths, { timeout: 15_000 }).toEqual([HOME, COMBINED])

@@ -2,6 +2,7 @@ import { expect, inject } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import type { AppDriver } from './app'
 import { freshPhone, smsCode } from './inbox'
+import { giveDemoCards, startLoggedIn } from './login'
 
 export const HOME = '/pages/index/index'
 export const CONFIRMATION = '/pages/order/orderPay/orderPay'
@@ -66,12 +67,28 @@ export async function newMemberWithAddress(): Promise<{ token: string; phone: st
   return { token, phone }
 }
 
-/** From the home page: the first handpicked technician, its first project, on to the confirmation page. */
-export async function bookFirstHandpicked(app: AppDriver, homeQuery = ''): Promise<void> {
+/**
+ * A new customer with an address and two cards of their own (¥300 at 8.5折, ¥1000 at 8折), the
+ * pages of this context logged in as them: journeys that spend card balances do not share one.
+ */
+export async function newCardHolder(page: Page): Promise<{ token: string; memberId: number }> {
+  const { token } = await newMemberWithAddress()
+  const { memberId } = await api<{ memberId: number }>('GET', '/member', undefined, token)
+  giveDemoCards(memberId)
+  await startLoggedIn(page, token)
+  return { token, memberId }
+}
+
+/**
+ * From the home page: the `row`-th handpicked technician, its first project, on to the confirmation
+ * page. Journey files running side by side each book their own technician, so they never race for
+ * one slot: take a row no other file takes. The technician tab's journeys book that tab's rows 3
+ * to 12; in the demo the home page's row 0 is the tab's row 3, so home rows start at 1.
+ */
+export async function bookHandpicked(app: AppDriver, row: number, homeQuery = ''): Promise<void> {
   await app.openHome(homeQuery)
   const home = app.host(HOME)
-  const first = home.locator('.tech-row').first()
-  await first.getByRole('button', { name: '去下单' }).click()
+  await home.locator('.tech-row').nth(row).getByRole('button', { name: '去下单' }).click()
   await home.getByRole('button', { name: '下单并支付' }).click()
   await expect.poll(app.stackPaths).toEqual([HOME, CONFIRMATION])
   // the slot, the address and the amounts are in once the amount shows
@@ -81,8 +98,11 @@ export async function bookFirstHandpicked(app: AppDriver, homeQuery = ''): Promi
 export const confirmation = (app: AppDriver) => app.host(CONFIRMATION)
 
 /** Taps a payment row of the list on a page. */
-export async function choosePayType(app: AppDriver, path: string, text: string | RegExp): Promise<void> {
-  await app.host(path).locator('.hy-paymethod__row', { hasText: text }).first().click()
+export async function choosePayType(app: AppDriver, path: string, text: string): Promise<void> {
+  const row = app.host(path).locator('.hy-paymethod__row', { hasText: text }).first()
+  // the card row takes a tap once the balance has loaded; before, it only says there is none
+  if (text === '禾卡支付') await expect.poll(() => row.innerText(), { timeout: 15_000 }).toContain('余额')
+  await row.click()
 }
 
 export async function placeOrder(app: AppDriver): Promise<void> {
@@ -156,7 +176,8 @@ export async function unpaidOrder(token: string, quantity = 1): Promise<{ orderI
   })
   for (const { technicianId } of technicians) {
     const days = await api<{ technicianReceiveManageTimeList: Slot[] }[]>('GET', `/technician/index/technicianTimes/${technicianId}`)
-    const slot = days.flatMap(day => day.technicianReceiveManageTimeList).find(s => s.isOpen && !s.isAppoint)
+    // the latest free slot: the confirmation page preselects the earliest, and journeys booking there run beside this
+    const slot = days.flatMap(day => day.technicianReceiveManageTimeList).filter(s => s.isOpen && !s.isAppoint).at(-1)
     const { list: projects } = await api<{ list: { serviceProjectId: number }[] }>('GET', `/technicianServiceProject/${technicianId}/false`)
     if (!slot) continue
     const [tripType] = await api<string[]>('GET', '/memberOrder/getTripType')

@@ -12,6 +12,14 @@ export function mintToken(memberId: number): string {
   }).trim()
 }
 
+/** Gives a member with no cards the demo card holder's two cards (¥300 at 8.5折, ¥1000 at 8折), in the server's database. */
+export function giveDemoCards(memberId: number): void {
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/demo-cards.ts', String(memberId)], {
+    cwd: fromRoot('.'),
+    env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '' },
+  })
+}
+
 /**
  * Makes the pages of this browser context start logged in as the member: the token and the
  * user record in the app's storage, as a login leaves them.

@@ -18,8 +18,14 @@ export const demoConfiguration: Insertable<BusinessConfigurationTable> = {
 interface DemoMember {
   member: MemberFields
   wallet: Omit<Updateable<WalletTable>, 'memberId'>
-  /** the member's stored-value cards in order of use: balance (fen) and the card type's index */
-  cards: { balanceFen: number; type: number }[]
+  /** the member's stored-value cards in order of use */
+  cards: DemoCard[]
+}
+
+/** A card's balance (fen) and the index of its type in `demoCardTypes`. */
+export interface DemoCard {
+  balanceFen: number
+  type: number
 }
 
 /** Card types on sale: 1000 at 8.5折, 3000 at 8折. */
