@@ -21,6 +21,12 @@ export function openDatabase(settings: { dataDir: string; databaseUrl?: string }
 export function openSqlite(file: string): Database {
   const sqlite = new SQLite(file)
   sqlite.pragma('journal_mode = WAL')
+  // with WAL, NORMAL syncs at checkpoints instead of at every commit: the file cannot be
+  // corrupted by a crash, and at worst the last commits before a power loss are undone
+  sqlite.pragma('synchronous = NORMAL')
+  // with WAL, NORMAL syncs at checkpoints instead of at every commit: the file cannot be
+  // corrupted by a crash, and at worst the last commits before a power loss are undone
+  sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   return new Kysely<DB>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }), plugins: [new CamelCasePlugin()] })
