@@ -1,0 +1,156 @@
+/**
+ * The rows an order is built from and the rows it writes, as queries compiled once: creating an
+ * order is the busiest write, and building and compiling each Kysely query cost more than
+ * running it.
+ */
+import type { Insertable } from 'kysely'
+import type { OrderStatus } from '@heyue/contract'
+import { compiledOnce } from '../db/compiled'
+import type { Database } from '../db'
+import type { MemberOrderLineTable, MemberOrderTable } from '../db/orderTables'
+import type { TimeText } from '../time'
+
+/** The technician with the chosen slot of theirs: `receiveTime` is null when the slot is not theirs. */
+export const technicianAtSlot = compiledOnce((db, v: { technicianId: number; slotId: number }) =>
+  db
+    .selectFrom('technician')
+    .leftJoin('technicianReceiveManageTime as slot', join =>
+      join.onRef('slot.technicianId', '=', 'technician.technicianId').on('slot.technicianReceiveManageTimeId', '=', v.slotId),
+    )
+    .select(['technician.regionsId', 'technician.isResting', 'technician.latitude', 'technician.longitude', 'technician.mileageTenths', 'slot.receiveTime'])
+    .where('technician.technicianId', '=', v.technicianId),
+)
+
+export const workHoursOf = compiledOnce((db, v: { technicianId: number }) =>
+  db.selectFrom('technicianWorkHours').select(['startMinute', 'endMinute']).where('technicianId', '=', v.technicianId),
+)
+
+/** The member's address, not deleted. */
+export const addressOf = compiledOnce((db, v: { memberAddressId: number; memberId: number }) =>
+  db
+    .selectFrom('memberAddress')
+    .select(['memberName', 'memberPhone', 'address', 'addressDetail', 'latitude', 'longitude'])
+    .where('memberAddressId', '=', v.memberAddressId)
+    .where('memberId', '=', v.memberId)
+    .where('isDel', '=', 0),
+)
+
+export const taxiRateRowOf = compiledOnce((db, v: { regionsId: number }) => db.selectFrom('taxiRate').selectAll().where('regionsId', '=', v.regionsId))
+
+export const halfTaxiFareMileRow = compiledOnce(db => db.selectFrom('businessConfiguration').select('halfTaxiFareMile'))
+
+interface OfferValues {
+  technicianId: number
+  serviceProjectId: number
+}
+
+const offer = (employee: boolean) =>
+  compiledOnce((db, v: OfferValues) => {
+    let query = db
+      .selectFrom('technicianServiceProject as offer')
+      .innerJoin('serviceProject as project', 'project.serviceProjectId', 'offer.serviceProjectId')
+      .select(['project.serviceProjectId', 'projectNameMale', 'projectPictureMale', 'priceFen', 'originalPriceFen', 'serviceDuration'])
+      .where('offer.technicianId', '=', v.technicianId)
+      .where('project.serviceProjectId', '=', v.serviceProjectId)
+      .where('project.isActive', '=', 1)
+    if (!employee) query = query.where('project.isEmployeeOnly', '=', 0)
+    return query
+  })
+const offers = { employee: offer(true), customer: offer(false) }
+
+/** The technician's project of this id, when they offer it to this customer. */
+export const offeredProject = (db: Database, employee: boolean, values: OfferValues) => (employee ? offers.employee : offers.customer)(db, values)
+
+interface SaleValues {
+  regionsId: number
+  serviceProjectId: number
+  slotId: number
+  at: TimeText
+}
+
+const sale = (employee: boolean) =>
+  compiledOnce((db, v: SaleValues) => {
+    let query = db
+      .selectFrom('serviceProject')
+      .innerJoin('flashSale', 'flashSale.serviceProjectId', 'serviceProject.serviceProjectId')
+      .select('flashSale.salePriceFen')
+      .where('serviceProject.isActive', '=', 1)
+    if (!employee) query = query.where('serviceProject.isEmployeeOnly', '=', 0)
+    return (
+      query
+        .where('flashSale.regionsId', '=', v.regionsId)
+        .where('flashSale.endAt', '>', v.at)
+        .where('flashSale.serviceProjectId', '=', v.serviceProjectId)
+        .where('flashSale.timeId', 'in', [0, v.slotId])
+        // a slot's own terms before the region's, then the latest
+        .orderBy('flashSale.timeId', 'desc')
+        .orderBy('flashSale.flashSaleId', 'desc')
+        .limit(1)
+    )
+  })
+const sales = { employee: sale(true), customer: sale(false) }
+
+/** The running flash sale of the region that prices this project at this slot, if any. */
+export const saleAtSlot = (db: Database, employee: boolean, values: SaleValues) => (employee ? sales.employee : sales.customer)(db, values)
+
+export const insertStatusChange = compiledOnce((db, v: { orderId: number; changeStatus: OrderStatus; changeTime: TimeText }) =>
+  db.insertInto('memberOrderStatusChange').values({ orderId: v.orderId, changeStatus: v.changeStatus, changeTime: v.changeTime }),
+)
+
+const orderColumns = [
+  'memberId',
+  'technicianId',
+  'technicianReceiveManageTimeId',
+  'appointTime',
+  'orderStatus',
+  'orderTime',
+  'timeOutMinutes',
+  'payVersion',
+  'memberAddressId',
+  'customerName',
+  'customerPhone',
+  'customerAddress',
+  'tripType',
+  'distanceM',
+  'projectFen',
+  'couponFen',
+  'vipDiscountFen',
+  'cardDiscountFen',
+  'carFareFen',
+  'payFen',
+  'memberDiscountCouponId',
+  'remark',
+] as const
+
+export type OrderValues = { [K in (typeof orderColumns)[number]]: Exclude<Insertable<MemberOrderTable>[K], undefined> }
+
+/** Each of `names` in its own place of the query: the stand-in of the value of that name. */
+const placed = <V, K extends keyof V>(values: V, names: readonly K[]) => Object.fromEntries(names.map(name => [name, values[name]])) as Pick<V, K>
+
+export const insertOrder = compiledOnce((db, v: OrderValues) => db.insertInto('memberOrder').values(placed(v, orderColumns)).returning('orderId'))
+
+export type LineValues = Omit<Insertable<MemberOrderLineTable>, 'memberOrderLineId' | 'orderId'>
+const lineColumns = ['serviceProjectId', 'projectName', 'projectPicture', 'quantity', 'unitPriceFen', 'unitOriginalPriceFen', 'serviceDuration'] as const
+
+/** One insert of `count` lines, its values named by column and line: `quantity0`, `quantity1` ... */
+const linesInsert = (count: number) =>
+  compiledOnce((db, v: Record<string, never>) =>
+    db.insertInto('memberOrderLine').values(
+      Array.from({ length: count }, (_, i) => ({ orderId: v.orderId!, ...Object.fromEntries(lineColumns.map(name => [name, v[`${name}${i}`]!])) }) as Insertable<MemberOrderLineTable>),
+    ),
+  )
+const lineInserts = new Map<number, ReturnType<typeof linesInsert>>()
+
+/** The order's lines in one insert. */
+export async function insertLines(db: Database, orderId: number, lines: readonly LineValues[]): Promise<void> {
+  let insert = lineInserts.get(lines.length)
+  if (!insert) {
+    insert = linesInsert(lines.length)
+    lineInserts.set(lines.length, insert)
+  }
+  const values: Record<string, unknown> = { orderId }
+  lines.forEach((line, i) => {
+    for (const name of lineColumns) values[`${name}${i}`] = line[name]
+  })
+  await insert(db, values as Record<string, never>)
+}
