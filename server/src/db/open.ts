@@ -24,9 +24,9 @@ export function openSqlite(file: string): Database {
   // with WAL, NORMAL syncs at checkpoints instead of at every commit: the file cannot be
   // corrupted by a crash, and at worst the last commits before a power loss are undone
   sqlite.pragma('synchronous = NORMAL')
-  // with WAL, NORMAL syncs at checkpoints instead of at every commit: the file cannot be
-  // corrupted by a crash, and at worst the last commits before a power loss are undone
-  sqlite.pragma('synchronous = NORMAL')
+  // the sorts of ordered reads build their temporary trees in memory, not in a temporary file
+  sqlite.pragma('temp_store = MEMORY')
+  sqlite.pragma('wal_autocheckpoint = 10000')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   return new Kysely<DB>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }), plugins: [new CamelCasePlugin()] })

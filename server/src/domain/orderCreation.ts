@@ -82,7 +82,7 @@ async function pricedLines(db: Database, order: NewOrder, regionsId: number): Pr
   const sales = await Promise.all(ids.map(serviceProjectId => saleAtSlot(db, employee, { regionsId, serviceProjectId, slotId, at })))
   return order.lines.map((line, i) => {
     const project = projects[i]!
-    const [sale] = sales[i]!
+    const sale = sales[i]
     if (sale && line.projectQuantity > 1) refuse(SALE_ONCE)
     return {
       serviceProjectId: project.serviceProjectId,

@@ -73,25 +73,29 @@ const sale = (employee: boolean) =>
     let query = db
       .selectFrom('serviceProject')
       .innerJoin('flashSale', 'flashSale.serviceProjectId', 'serviceProject.serviceProjectId')
-      .select('flashSale.salePriceFen')
+      .select(['flashSale.flashSaleId', 'flashSale.timeId', 'flashSale.salePriceFen'])
       .where('serviceProject.isActive', '=', 1)
     if (!employee) query = query.where('serviceProject.isEmployeeOnly', '=', 0)
-    return (
-      query
-        .where('flashSale.regionsId', '=', v.regionsId)
-        .where('flashSale.endAt', '>', v.at)
-        .where('flashSale.serviceProjectId', '=', v.serviceProjectId)
-        .where('flashSale.timeId', 'in', [0, v.slotId])
-        // a slot's own terms before the region's, then the latest
-        .orderBy('flashSale.timeId', 'desc')
-        .orderBy('flashSale.flashSaleId', 'desc')
-        .limit(1)
-    )
+    return query
+      .where('flashSale.regionsId', '=', v.regionsId)
+      .where('flashSale.endAt', '>', v.at)
+      .where('flashSale.serviceProjectId', '=', v.serviceProjectId)
+      .where('flashSale.timeId', 'in', [0, v.slotId])
   })
 const sales = { employee: sale(true), customer: sale(false) }
 
-/** The running flash sale of the region that prices this project at this slot, if any. */
-export const saleAtSlot = (db: Database, employee: boolean, values: SaleValues) => (employee ? sales.employee : sales.customer)(db, values)
+/**
+ * The running flash sale of the region that prices this project at this slot, if any: a slot's
+ * own terms before the region's, then the latest. The few candidates are sorted here, which costs
+ * far less than a sort by the database.
+ */
+export async function saleAtSlot(db: Database, employee: boolean, values: SaleValues) {
+  const candidates = await (employee ? sales.employee : sales.customer)(db, values)
+  return candidates.reduce<(typeof candidates)[number] | undefined>(
+    (best, sale) => (!best || sale.timeId > best.timeId || (sale.timeId === best.timeId && sale.flashSaleId > best.flashSaleId) ? sale : best),
+    undefined,
+  )
+}
 
 export const insertStatusChange = compiledOnce((db, v: { orderId: number; changeStatus: OrderStatus; changeTime: TimeText }) =>
   db.insertInto('memberOrderStatusChange').values({ orderId: v.orderId, changeStatus: v.changeStatus, changeTime: v.changeTime }),
