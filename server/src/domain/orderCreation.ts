@@ -119,64 +119,70 @@ async function couponFenOf(db: Database, order: NewOrder, lines: LineToWrite[], 
   return coupon.amountFen
 }
 
+/**
+ * Reads and writes in one transaction: the reads share its one read lock instead of taking one
+ * each, which on SQLite costs more than most of them.
+ */
 export async function createOrder(db: Database, order: NewOrder, terms: OrderTerms, now = new Date()): Promise<CreatedOrder> {
+  return inTransaction(db, tx => writeOrder(tx, order, terms, now))
+}
+
+async function writeOrder(tx: Database, order: NewOrder, terms: OrderTerms, now: Date): Promise<CreatedOrder> {
   const { memberId, memberAddressId } = order
   const [technician, [address], [configuration], vip] = await Promise.all([
-    openSlot(db, order, now),
-    addressOf(db, { memberAddressId, memberId }),
-    halfTaxiFareMileRow(db, {}),
-    vipRatioOf(db, memberId, now),
+    openSlot(tx, order, now),
+    addressOf(tx, { memberAddressId, memberId }),
+    halfTaxiFareMileRow(tx, {}),
+    vipRatioOf(tx, memberId, now),
   ])
-  const lines = await pricedLines(db, order, technician.regionsId)
+  const lines = await pricedLines(tx, order, technician.regionsId)
   if (!address) refuse(NO_ADDRESS)
-  const [tariff] = await taxiRateRowOf(db, { regionsId: technician.regionsId })
+  const [tariff] = await taxiRateRowOf(tx, { regionsId: technician.regionsId })
   const { receiveTime } = technician
   const fare = fareBetween({ tripType: order.tripType, address, technician, receiveTime, tariff, halfTaxiFareMile: configuration?.halfTaxiFareMile })
-  const couponFen = await couponFenOf(db, order, lines, now)
-  const cards = order.cardNoList ? await chosenCards(db, memberId, order.cardNoList, now) : undefined
+  const couponFen = await couponFenOf(tx, order, lines, now)
+  const cards = order.cardNoList ? await chosenCards(tx, memberId, order.cardNoList, now) : undefined
   const fareFen = toFen(fare.taxiRate)
   const amounts = priceOrder({ lines, couponFen, vipPoints: Math.round(vip.ratio * FULL_RATE), fareFen })
   // refused before anything is written when the chosen cards cannot cover the order
   if (cards) coveredSplit(cards, amounts.projectFen - amounts.couponFen, fareFen)
 
-  return inTransaction(db, async tx => {
-    if (!(await holdSlot(tx, order.technicianReceiveManageTimeId, memberId, now))) refuse(SLOT_TAKEN)
-    const [{ orderId }] = (await insertOrder(tx, {
-      memberId,
-      technicianId: order.technicianId,
-      technicianReceiveManageTimeId: order.technicianReceiveManageTimeId,
-      appointTime: receiveTime,
-      orderStatus: '待支付',
-      orderTime: timeText(now),
-      timeOutMinutes: terms.orderTimeOutMinutes,
-      payVersion: terms.payVersion,
-      memberAddressId,
-      customerName: address.memberName,
-      customerPhone: address.memberPhone,
-      customerAddress: `${address.address}${address.addressDetail}`,
-      tripType: order.tripType,
-      distanceM: Math.round(fare.distance * 1000),
-      ...amounts,
-      memberDiscountCouponId: order.memberDiscountCouponId,
-      remark: order.remark,
-    })) as [{ orderId: number }]
-    await insertLines(tx, orderId, lines.map(({ onSale: _, ...line }) => line))
-    await recordStatus(tx, orderId, '待支付', now)
-    if (order.memberDiscountCouponId !== null) {
-      // the coupon was usable when priced; only one order can take it from unused to used
-      const used = await tx
-        .updateTable('memberDiscountCoupon')
-        .set({ used: 1, orderId })
-        .where('memberDiscountCouponId', '=', order.memberDiscountCouponId)
-        .where('memberId', '=', memberId)
-        .where('used', '=', 0)
-        .executeTakeFirst()
-      if (used.numUpdatedRows !== 1n) refuse(COUPON_UNUSABLE)
-    }
-    if (cards) {
-      const project = { orderId, projectFen: amounts.projectFen, couponFen: amounts.couponFen, carFareFen: fareFen }
-      await payOrderFromCards(tx, project, cards, now)
-    }
-    return { orderId, payVersion: terms.payVersion, timeOut: terms.orderTimeOutMinutes }
-  })
+  if (!(await holdSlot(tx, order.technicianReceiveManageTimeId, memberId, now))) refuse(SLOT_TAKEN)
+  const [{ orderId }] = (await insertOrder(tx, {
+    memberId,
+    technicianId: order.technicianId,
+    technicianReceiveManageTimeId: order.technicianReceiveManageTimeId,
+    appointTime: receiveTime,
+    orderStatus: '待支付',
+    orderTime: timeText(now),
+    timeOutMinutes: terms.orderTimeOutMinutes,
+    payVersion: terms.payVersion,
+    memberAddressId,
+    customerName: address.memberName,
+    customerPhone: address.memberPhone,
+    customerAddress: `${address.address}${address.addressDetail}`,
+    tripType: order.tripType,
+    distanceM: Math.round(fare.distance * 1000),
+    ...amounts,
+    memberDiscountCouponId: order.memberDiscountCouponId,
+    remark: order.remark,
+  })) as [{ orderId: number }]
+  await insertLines(tx, orderId, lines.map(({ onSale: _, ...line }) => line))
+  await recordStatus(tx, orderId, '待支付', now)
+  if (order.memberDiscountCouponId !== null) {
+    // the coupon was usable when priced; only one order can take it from unused to used
+    const used = await tx
+      .updateTable('memberDiscountCoupon')
+      .set({ used: 1, orderId })
+      .where('memberDiscountCouponId', '=', order.memberDiscountCouponId)
+      .where('memberId', '=', memberId)
+      .where('used', '=', 0)
+      .executeTakeFirst()
+    if (used.numUpdatedRows !== 1n) refuse(COUPON_UNUSABLE)
+  }
+  if (cards) {
+    const project = { orderId, projectFen: amounts.projectFen, couponFen: amounts.couponFen, carFareFen: fareFen }
+    await payOrderFromCards(tx, project, cards, now)
+  }
+  return { orderId, payVersion: terms.payVersion, timeOut: terms.orderTimeOutMinutes }
 }
