@@ -1,6 +1,6 @@
 /** A new order: priced from the service's own rows, then written with its slot, coupon and card debits at once. */
 import { toFen, type CreatedOrder } from '@heyue/contract'
-import { inTransaction, type Database } from '../db'
+import { inSharedCommit, type Database } from '../db'
 import { refuse } from '../envelope'
 import { parseTimeText, timeText } from '../time'
 import { coveredSplit, payOrderFromCards } from './cardPayment'
@@ -121,10 +121,11 @@ async function couponFenOf(db: Database, order: NewOrder, lines: LineToWrite[], 
 
 /**
  * Reads and writes in one transaction: the reads share its one read lock instead of taking one
- * each, which on SQLite costs more than most of them.
+ * each, which on SQLite costs more than most of them, and orders made at the same time share
+ * their commit.
  */
 export async function createOrder(db: Database, order: NewOrder, terms: OrderTerms, now = new Date()): Promise<CreatedOrder> {
-  return inTransaction(db, tx => writeOrder(tx, order, terms, now))
+  return inSharedCommit(db, tx => writeOrder(tx, order, terms, now))
 }
 
 async function writeOrder(tx: Database, order: NewOrder, terms: OrderTerms, now: Date): Promise<CreatedOrder> {
