@@ -3,7 +3,7 @@
  * order is the busiest write, and building and compiling each Kysely query cost more than
  * running it.
  */
-import type { Insertable } from 'kysely'
+import type { Compilable, Insertable } from 'kysely'
 import type { OrderStatus } from '@heyue/contract'
 import { compiledOnce } from '../db/compiled'
 import type { Database } from '../db'
@@ -39,27 +39,24 @@ export const taxiRateRowOf = compiledOnce((db, v: { regionsId: number }) => db.s
 
 export const halfTaxiFareMileRow = compiledOnce(db => db.selectFrom('businessConfiguration').select('halfTaxiFareMile'))
 
-interface OfferValues {
-  technicianId: number
-  serviceProjectId: number
+/** A query compiled twice: as an employee sees the projects (employee-only ones too), and as anyone else. */
+function perAudience<Values extends object, Row>(build: (db: Database, values: Values, employee: boolean) => Compilable<Row>) {
+  const employee = compiledOnce((db, values: Values) => build(db, values, true))
+  const customer = compiledOnce((db, values: Values) => build(db, values, false))
+  return (db: Database, isEmployee: boolean, values: Values) => (isEmployee ? employee : customer)(db, values)
 }
 
-const offer = (employee: boolean) =>
-  compiledOnce((db, v: OfferValues) => {
-    let query = db
-      .selectFrom('technicianServiceProject as offer')
-      .innerJoin('serviceProject as project', 'project.serviceProjectId', 'offer.serviceProjectId')
-      .select(['project.serviceProjectId', 'projectNameMale', 'projectPictureMale', 'priceFen', 'originalPriceFen', 'serviceDuration'])
-      .where('offer.technicianId', '=', v.technicianId)
-      .where('project.serviceProjectId', '=', v.serviceProjectId)
-      .where('project.isActive', '=', 1)
-    if (!employee) query = query.where('project.isEmployeeOnly', '=', 0)
-    return query
-  })
-const offers = { employee: offer(true), customer: offer(false) }
-
 /** The technician's project of this id, when they offer it to this customer. */
-export const offeredProject = (db: Database, employee: boolean, values: OfferValues) => (employee ? offers.employee : offers.customer)(db, values)
+export const offeredProject = perAudience((db, v: { technicianId: number; serviceProjectId: number }, employee) => {
+  const query = db
+    .selectFrom('technicianServiceProject as offer')
+    .innerJoin('serviceProject as project', 'project.serviceProjectId', 'offer.serviceProjectId')
+    .select(['project.serviceProjectId', 'projectNameMale', 'projectPictureMale', 'priceFen', 'originalPriceFen', 'serviceDuration'])
+    .where('offer.technicianId', '=', v.technicianId)
+    .where('project.serviceProjectId', '=', v.serviceProjectId)
+    .where('project.isActive', '=', 1)
+  return employee ? query : query.where('project.isEmployeeOnly', '=', 0)
+})
 
 interface SaleValues {
   regionsId: number
@@ -68,21 +65,18 @@ interface SaleValues {
   at: TimeText
 }
 
-const sale = (employee: boolean) =>
-  compiledOnce((db, v: SaleValues) => {
-    let query = db
-      .selectFrom('serviceProject')
-      .innerJoin('flashSale', 'flashSale.serviceProjectId', 'serviceProject.serviceProjectId')
-      .select(['flashSale.flashSaleId', 'flashSale.timeId', 'flashSale.salePriceFen'])
-      .where('serviceProject.isActive', '=', 1)
-    if (!employee) query = query.where('serviceProject.isEmployeeOnly', '=', 0)
-    return query
-      .where('flashSale.regionsId', '=', v.regionsId)
-      .where('flashSale.endAt', '>', v.at)
-      .where('flashSale.serviceProjectId', '=', v.serviceProjectId)
-      .where('flashSale.timeId', 'in', [0, v.slotId])
-  })
-const sales = { employee: sale(true), customer: sale(false) }
+const runningSalesAtSlot = perAudience((db, v: SaleValues, employee) => {
+  const query = db
+    .selectFrom('serviceProject')
+    .innerJoin('flashSale', 'flashSale.serviceProjectId', 'serviceProject.serviceProjectId')
+    .select(['flashSale.flashSaleId', 'flashSale.timeId', 'flashSale.salePriceFen'])
+    .where('serviceProject.isActive', '=', 1)
+    .where('flashSale.regionsId', '=', v.regionsId)
+    .where('flashSale.endAt', '>', v.at)
+    .where('flashSale.serviceProjectId', '=', v.serviceProjectId)
+    .where('flashSale.timeId', 'in', [0, v.slotId])
+  return employee ? query : query.where('serviceProject.isEmployeeOnly', '=', 0)
+})
 
 /**
  * The running flash sale of the region that prices this project at this slot, if any: a slot's
@@ -90,7 +84,7 @@ const sales = { employee: sale(true), customer: sale(false) }
  * far less than a sort by the database.
  */
 export async function saleAtSlot(db: Database, employee: boolean, values: SaleValues) {
-  const candidates = await (employee ? sales.employee : sales.customer)(db, values)
+  const candidates = await runningSalesAtSlot(db, employee, values)
   return candidates.reduce<(typeof candidates)[number] | undefined>(
     (best, sale) => (!best || sale.timeId > best.timeId || (sale.timeId === best.timeId && sale.flashSaleId > best.flashSaleId) ? sale : best),
     undefined,
