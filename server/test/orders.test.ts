@@ -13,7 +13,7 @@ import {
 } from '../src/domain/orderCreation'
 import { startExpiryTimer, sweepUnpaidOrders } from '../src/domain/orderExpiry'
 import { NO_ORDER } from '../src/domain/orderRecords'
-import { NO_ADDRESS, NO_SLOT } from '../src/domain/travelFareQuote'
+import { NO_ADDRESS, NO_SLOT, NO_TARIFF } from '../src/domain/travelFareQuote'
 import { BAD_QUANTITY, NOT_YOU } from '../src/routes/memberOrder'
 import { addMs, timeText } from '../src/time'
 import { useTestApp } from './support/app'
@@ -154,6 +154,8 @@ describe('POST /memberOrder', () => {
         .values({ technicianId: world.technicianId, receiveTime: '2020-01-01 10:00:00' })
         .returning('technicianReceiveManageTimeId')
         .executeTakeFirstOrThrow()
+      const tariffless = await bookingWorld(t)
+      await t.db.deleteFrom('taxiRate').where('regionsId', '=', tariffless.regionsId).execute()
       const bensCoupon = await giveCoupon(t, ben.memberId, 1_000)
       const highFloor = await giveCoupon(t, anna.memberId, 1_000, 50_000)
       await giveCard(t, ben.memberId, 'HK-BEN', 100_000, 8000)
@@ -172,6 +174,7 @@ describe('POST /memberOrder', () => {
         ['an unknown slot', () => orderRequest(world, anna, { technicianReceiveManageTimeId: 999_999 }), NO_SLOT],
         ["another technician's slot", () => orderRequest(world, anna, { technicianReceiveManageTimeId: foreignSlot.technicianReceiveManageTimeId }), NO_SLOT],
         ['a slot gone by', () => orderRequest(world, anna, { technicianReceiveManageTimeId: pastSlot.technicianReceiveManageTimeId }), SLOT_CLOSED],
+        ['a city without a taxi tariff', () => orderRequest(tariffless, anna), NO_TARIFF],
         ['taxi in the daytime', () => orderRequest(world, anna, { tripType: '出租' }), '该时段不可选择出租，请选择公交'],
         ['an id that is no id', () => orderRequest(world, anna, { technicianId: '1' as never }), '参数错误'],
         ["another member's coupon", () => orderRequest(world, anna, { memberDiscountCouponId: bensCoupon }), COUPON_UNUSABLE],

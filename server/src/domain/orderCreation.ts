@@ -7,7 +7,7 @@ import { coveredSplit, payOrderFromCards } from './cardPayment'
 import { chosenCards } from './cards'
 import { FULL_RATE, priceOrder, projectAmountFen, type PricedLine } from './orderPricing'
 import { recordStatus } from './orderPayment'
-import { addressOf, halfTaxiFareMileRow, insertLines, insertOrder, offeredProject, saleAtSlot, taxiRateRowOf, technicianAtSlot, workHoursOf } from './orderRows'
+import { insertLines, insertOrder, offeredProject, orderPlaceOf, saleAtSlot, workHoursOf, type OrderPlace } from './orderRows'
 import { holdSlot, isWorking } from './timeSlots'
 import type { TripType } from './travelFare'
 import { fareBetween, NO_ADDRESS, NO_SLOT, NO_TECHNICIAN } from './travelFareQuote'
@@ -56,18 +56,42 @@ interface LineToWrite extends PricedLine {
   onSale: boolean
 }
 
-/** The technician and their slot, open and still to come, with their work hours. */
+/** Where and when the order takes place: the technician and their slot, open and still to come. */
 async function openSlot(db: Database, order: NewOrder, now: Date) {
-  const [[technician], hours] = await Promise.all([
-    technicianAtSlot(db, { technicianId: order.technicianId, slotId: order.technicianReceiveManageTimeId }),
-    workHoursOf(db, { technicianId: order.technicianId }),
+  const { technicianId, memberAddressId, memberId } = order
+  const [[place], hours] = await Promise.all([
+    orderPlaceOf(db, { technicianId, slotId: order.technicianReceiveManageTimeId, memberAddressId, memberId }),
+    workHoursOf(db, { technicianId }),
   ])
-  if (!technician) refuse(NO_TECHNICIAN)
-  const { receiveTime } = technician
+  if (!place) refuse(NO_TECHNICIAN)
+  const { receiveTime } = place
   if (receiveTime === null) refuse(NO_SLOT)
-  const bookable = technician.isResting === 0 && isWorking(receiveTime, hours) && parseTimeText(receiveTime) > now
+  const bookable = place.isResting === 0 && isWorking(receiveTime, hours) && parseTimeText(receiveTime) > now
   if (!bookable) refuse(SLOT_CLOSED)
-  return { ...technician, receiveTime }
+  return { ...place, receiveTime }
+}
+
+/** The member's address the order is made for, and the travel fare to it. */
+function destination(place: OrderPlace, tripType: TripType) {
+  const { addressId, memberName, memberPhone, address, addressDetail, addressLatitude, addressLongitude, endTime } = place
+  if (addressId === null || addressLatitude === null || addressLongitude === null) refuse(NO_ADDRESS)
+  const tariff = endTime === null ? undefined : {
+    regionsId: place.regionsId,
+    startingFareFen: place.startingFareFen!,
+    startingFareOutTimeFen: place.startingFareOutTimeFen!,
+    pricePerKmFen: place.pricePerKmFen!,
+    pricePerKmOutTimeFen: place.pricePerKmOutTimeFen!,
+    endTime,
+  }
+  const fare = fareBetween({
+    tripType,
+    address: { latitude: addressLatitude, longitude: addressLongitude },
+    technician: place,
+    receiveTime: place.receiveTime!,
+    tariff,
+    halfTaxiFareMile: place.halfTaxiFareMile,
+  })
+  return { fare, customerName: memberName!, customerPhone: memberPhone!, customerAddress: `${address}${addressDetail}` }
 }
 
 /** Each line at the technician's project and its price at the slot: a flash sale's where one covers it. */
@@ -130,17 +154,9 @@ export async function createOrder(db: Database, order: NewOrder, terms: OrderTer
 
 async function writeOrder(tx: Database, order: NewOrder, terms: OrderTerms, now: Date): Promise<CreatedOrder> {
   const { memberId, memberAddressId } = order
-  const [technician, [address], [configuration], vip] = await Promise.all([
-    openSlot(tx, order, now),
-    addressOf(tx, { memberAddressId, memberId }),
-    halfTaxiFareMileRow(tx, {}),
-    vipRatioOf(tx, memberId, now),
-  ])
-  const lines = await pricedLines(tx, order, technician.regionsId)
-  if (!address) refuse(NO_ADDRESS)
-  const [tariff] = await taxiRateRowOf(tx, { regionsId: technician.regionsId })
-  const { receiveTime } = technician
-  const fare = fareBetween({ tripType: order.tripType, address, technician, receiveTime, tariff, halfTaxiFareMile: configuration?.halfTaxiFareMile })
+  const [place, vip] = await Promise.all([openSlot(tx, order, now), vipRatioOf(tx, memberId, now)])
+  const lines = await pricedLines(tx, order, place.regionsId)
+  const { fare, ...customer } = destination(place, order.tripType)
   const couponFen = await couponFenOf(tx, order, lines, now)
   const cards = order.cardNoList ? await chosenCards(tx, memberId, order.cardNoList, now) : undefined
   const fareFen = toFen(fare.taxiRate)
@@ -153,15 +169,13 @@ async function writeOrder(tx: Database, order: NewOrder, terms: OrderTerms, now:
     memberId,
     technicianId: order.technicianId,
     technicianReceiveManageTimeId: order.technicianReceiveManageTimeId,
-    appointTime: receiveTime,
+    appointTime: place.receiveTime,
     orderStatus: '待支付',
     orderTime: timeText(now),
     timeOutMinutes: terms.orderTimeOutMinutes,
     payVersion: terms.payVersion,
     memberAddressId,
-    customerName: address.memberName,
-    customerPhone: address.memberPhone,
-    customerAddress: `${address.address}${address.addressDetail}`,
+    ...customer,
     tripType: order.tripType,
     distanceM: Math.round(fare.distance * 1000),
     ...amounts,

@@ -10,34 +10,35 @@ import type { Database } from '../db'
 import type { MemberOrderLineTable, MemberOrderTable } from '../db/orderTables'
 import type { TimeText } from '../time'
 
-/** The technician with the chosen slot of theirs: `receiveTime` is null when the slot is not theirs. */
-export const technicianAtSlot = compiledOnce((db, v: { technicianId: number; slotId: number }) =>
+/**
+ * Where and when the order takes place, in one read: the technician with the chosen slot of
+ * theirs (`receiveTime` null when it is not theirs), the member's address (`addressId` null when
+ * it is not theirs or deleted), the region's taxi tariff (`endTime` null without one) and the
+ * configured distance of the half fare.
+ */
+export const orderPlaceOf = compiledOnce((db, v: { technicianId: number; slotId: number; memberAddressId: number; memberId: number }) =>
   db
     .selectFrom('technician')
     .leftJoin('technicianReceiveManageTime as slot', join =>
       join.onRef('slot.technicianId', '=', 'technician.technicianId').on('slot.technicianReceiveManageTimeId', '=', v.slotId),
     )
+    .leftJoin('memberAddress as address', join =>
+      join.on('address.memberAddressId', '=', v.memberAddressId).on('address.memberId', '=', v.memberId).on('address.isDel', '=', 0),
+    )
+    .leftJoin('taxiRate', 'taxiRate.regionsId', 'technician.regionsId')
     .select(['technician.regionsId', 'technician.isResting', 'technician.latitude', 'technician.longitude', 'technician.mileageTenths', 'slot.receiveTime'])
+    .select(['address.memberAddressId as addressId', 'address.memberName', 'address.memberPhone', 'address.address', 'address.addressDetail'])
+    .select(['address.latitude as addressLatitude', 'address.longitude as addressLongitude'])
+    .select(['taxiRate.startingFareFen', 'taxiRate.startingFareOutTimeFen', 'taxiRate.pricePerKmFen', 'taxiRate.pricePerKmOutTimeFen', 'taxiRate.endTime'])
+    .select(eb => eb.selectFrom('businessConfiguration').select('halfTaxiFareMile').limit(1).as('halfTaxiFareMile'))
     .where('technician.technicianId', '=', v.technicianId),
 )
+
+export type OrderPlace = Awaited<ReturnType<typeof orderPlaceOf>>[number]
 
 export const workHoursOf = compiledOnce((db, v: { technicianId: number }) =>
   db.selectFrom('technicianWorkHours').select(['startMinute', 'endMinute']).where('technicianId', '=', v.technicianId),
 )
-
-/** The member's address, not deleted. */
-export const addressOf = compiledOnce((db, v: { memberAddressId: number; memberId: number }) =>
-  db
-    .selectFrom('memberAddress')
-    .select(['memberName', 'memberPhone', 'address', 'addressDetail', 'latitude', 'longitude'])
-    .where('memberAddressId', '=', v.memberAddressId)
-    .where('memberId', '=', v.memberId)
-    .where('isDel', '=', 0),
-)
-
-export const taxiRateRowOf = compiledOnce((db, v: { regionsId: number }) => db.selectFrom('taxiRate').selectAll().where('regionsId', '=', v.regionsId))
-
-export const halfTaxiFareMileRow = compiledOnce(db => db.selectFrom('businessConfiguration').select('halfTaxiFareMile'))
 
 /** A query compiled twice: as an employee sees the projects (employee-only ones too), and as anyone else. */
 function perAudience<Values extends object, Row>(build: (db: Database, values: Values, employee: boolean) => Compilable<Row>) {
