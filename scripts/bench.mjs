@@ -20,7 +20,7 @@ const LOAD = { connections: 50, durationMs: process.argv.includes("--server") ? 
 const WARM_UP = { connections: 10, durationMs: 1_000 }
 const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3, minOrderRatio: 0.2 }
 /** free slots for the order creations of one bench: more than the loads can book */
-const BENCH_ORDER_SLOTS = 40_000
+const BENCH_ORDER_SLOTS = 80_000
 const TECH_TAB = '/pages/technician/index'
 const TECH_ROW = '.tech-row[data-technician]'
 const LIST_RUNS = 5

@@ -62,21 +62,20 @@ const STATEMENT_CACHE_SIZE = 500
  */
 function reusingStatements(sqlite: SQLite.Database): SQLite.Database {
   const prepared = new Map<string, SQLite.Statement>()
+  const prepare = (sql: string) => {
+    let statement = prepared.get(sql)
+    if (!statement) {
+      statement = sqlite.prepare(sql)
+      if (prepared.size >= STATEMENT_CACHE_SIZE) prepared.delete(prepared.keys().next().value!)
+      prepared.set(sql, statement)
+    }
+    return statement
+  }
   return new Proxy(sqlite, {
     get(target, key) {
-      if (key !== 'prepare') {
-        const value = Reflect.get(target, key, target)
-        return typeof value === 'function' ? value.bind(target) : value
-      }
-      return (sql: string) => {
-        let statement = prepared.get(sql)
-        if (!statement) {
-          statement = target.prepare(sql)
-          if (prepared.size >= STATEMENT_CACHE_SIZE) prepared.delete(prepared.keys().next().value!)
-          prepared.set(sql, statement)
-        }
-        return statement
-      }
+      if (key === 'prepare') return prepare
+      const value = Reflect.get(target, key, target)
+      return typeof value === 'function' ? value.bind(target) : value
     },
   })
 }
