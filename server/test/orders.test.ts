@@ -15,7 +15,7 @@ import { startExpiryTimer, sweepUnpaidOrders } from '../src/domain/orderExpiry'
 import { NO_ORDER } from '../src/domain/orderRecords'
 import { NO_ADDRESS, NO_SLOT, NO_TARIFF } from '../src/domain/travelFareQuote'
 import { BAD_QUANTITY, NOT_YOU } from '../src/routes/memberOrder'
-import { addMs, timeText } from '../src/time'
+import { addMs, dayMs, timeText } from '../src/time'
 import { useTestApp } from './support/app'
 import {
   bookingWorld,
@@ -100,6 +100,20 @@ describe('POST /memberOrder', () => {
       [orderRequest(world, anna, { serviceProjectOrderList: [{ projectQuantity: 2, serviceProjectId: world.saleProjectId }] }), SALE_ONCE],
     ] as const
     for (const [body, msg] of refusals) expect(await placeOrder(t, anna, body)).toMatchObject({ code: Code.message, msg })
+  })
+
+  it("prices a line by the slot's own flash sale before the region's, and by the latest of the region's", async () => {
+    const own = await bookingWorld(t)
+    const [saleSlot, otherSlot] = [own.nextSlot(), own.nextSlot()]
+    const endAt = timeText(addMs(new Date(), dayMs))
+    const sale = (timeId: number, salePriceFen: number) => ({ regionsId: own.regionsId, serviceProjectId: own.saleProjectId, timeId, seckillType: '秒杀' as const, salePriceFen, reduced: 0, endAt })
+    await t.db.insertInto('flashSale').values([sale(saleSlot, 9_900), sale(0, 12_800)]).execute()
+    const ordered = async (slot: number) => {
+      const body = orderRequest(own, anna, { technicianReceiveManageTimeId: slot, serviceProjectOrderList: [{ projectQuantity: 1, serviceProjectId: own.saleProjectId }] })
+      const created = await placeOrder(t, anna, body)
+      return (await getOrder(anna, created.data.orderId)).body.data.orderMoney
+    }
+    expect([await ordered(saleSlot), await ordered(otherSlot)]).toEqual([99 + 20, 128 + 20])
   })
 
   it('books a slot once: of two orders at the same moment, one is placed and one refused', async () => {

@@ -7,7 +7,7 @@ import { coveredSplit, payOrderFromCards } from './cardPayment'
 import { chosenCards } from './cards'
 import { FULL_RATE, priceOrder, projectAmountFen, type PricedLine } from './orderPricing'
 import { recordStatus } from './orderPayment'
-import { insertLines, insertOrder, offeredProject, orderPlaceOf, saleAtSlot, workHoursOf, type OrderPlace } from './orderRows'
+import { insertLines, insertOrder, offeredProject, orderPlaceOf, workHoursOf, type OrderPlace } from './orderRows'
 import { holdSlot, isWorking } from './timeSlots'
 import type { TripType } from './travelFare'
 import { fareBetween, NO_ADDRESS, NO_SLOT, NO_TECHNICIAN } from './travelFareQuote'
@@ -99,14 +99,12 @@ async function pricedLines(db: Database, order: NewOrder, regionsId: number): Pr
   const ids = order.lines.map(line => line.serviceProjectId)
   if (new Set(ids).size !== ids.length) refuse(SAME_PROJECT_TWICE)
   const { technicianId, employee } = order
-  const offers = await Promise.all(ids.map(serviceProjectId => offeredProject(db, employee, { technicianId, serviceProjectId })))
-  const projects = offers.map(([project]) => project ?? refuse(PROJECT_NOT_OFFERED))
   const at = timeText()
   const slotId = order.technicianReceiveManageTimeId
-  const sales = await Promise.all(ids.map(serviceProjectId => saleAtSlot(db, employee, { regionsId, serviceProjectId, slotId, at })))
+  const offers = await Promise.all(ids.map(serviceProjectId => offeredProject(db, employee, { technicianId, serviceProjectId, regionsId, slotId, at })))
+  const projects = offers.map(project => project ?? refuse(PROJECT_NOT_OFFERED))
   return order.lines.map((line, i) => {
-    const project = projects[i]!
-    const sale = sales[i]
+    const { sale, ...project } = projects[i]!
     if (sale && line.projectQuantity > 1) refuse(SALE_ONCE)
     return {
       serviceProjectId: project.serviceProjectId,

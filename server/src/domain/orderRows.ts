@@ -47,49 +47,52 @@ function perAudience<Values extends object, Row>(build: (db: Database, values: V
   return (db: Database, isEmployee: boolean, values: Values) => (isEmployee ? employee : customer)(db, values)
 }
 
-/** The technician's project of this id, when they offer it to this customer. */
-export const offeredProject = perAudience((db, v: { technicianId: number; serviceProjectId: number }, employee) => {
+interface OfferValues {
+  technicianId: number
+  serviceProjectId: number
+  regionsId: number
+  slotId: number
+  at: TimeText
+}
+
+/**
+ * The technician's project of this id, when they offer it to this customer, once for each flash
+ * sale of the region running for it at the slot (`flashSaleId` null without one).
+ */
+const offerWithSales = perAudience((db, v: OfferValues, employee) => {
   const query = db
     .selectFrom('technicianServiceProject as offer')
     .innerJoin('serviceProject as project', 'project.serviceProjectId', 'offer.serviceProjectId')
+    .leftJoin('flashSale', join =>
+      join
+        .onRef('flashSale.serviceProjectId', '=', 'project.serviceProjectId')
+        .on('flashSale.regionsId', '=', v.regionsId)
+        .on('flashSale.endAt', '>', v.at)
+        .on('flashSale.timeId', 'in', [0, v.slotId]),
+    )
     .select(['project.serviceProjectId', 'projectNameMale', 'projectPictureMale', 'priceFen', 'originalPriceFen', 'serviceDuration'])
+    .select(['flashSale.flashSaleId', 'flashSale.timeId', 'flashSale.salePriceFen'])
     .where('offer.technicianId', '=', v.technicianId)
     .where('project.serviceProjectId', '=', v.serviceProjectId)
     .where('project.isActive', '=', 1)
   return employee ? query : query.where('project.isEmployeeOnly', '=', 0)
 })
 
-interface SaleValues {
-  regionsId: number
-  serviceProjectId: number
-  slotId: number
-  at: TimeText
-}
-
-const runningSalesAtSlot = perAudience((db, v: SaleValues, employee) => {
-  const query = db
-    .selectFrom('serviceProject')
-    .innerJoin('flashSale', 'flashSale.serviceProjectId', 'serviceProject.serviceProjectId')
-    .select(['flashSale.flashSaleId', 'flashSale.timeId', 'flashSale.salePriceFen'])
-    .where('serviceProject.isActive', '=', 1)
-    .where('flashSale.regionsId', '=', v.regionsId)
-    .where('flashSale.endAt', '>', v.at)
-    .where('flashSale.serviceProjectId', '=', v.serviceProjectId)
-    .where('flashSale.timeId', 'in', [0, v.slotId])
-  return employee ? query : query.where('serviceProject.isEmployeeOnly', '=', 0)
-})
-
 /**
- * The running flash sale of the region that prices this project at this slot, if any: a slot's
- * own terms before the region's, then the latest. The few candidates are sorted here, which costs
- * far less than a sort by the database.
+ * The technician's project, when offered to this customer, with the flash sale that prices it at
+ * the slot, if any: a slot's own terms before the region's, then the latest. The few candidates
+ * are sorted here, which costs far less than a sort by the database.
  */
-export async function saleAtSlot(db: Database, employee: boolean, values: SaleValues) {
-  const candidates = await runningSalesAtSlot(db, employee, values)
-  return candidates.reduce<(typeof candidates)[number] | undefined>(
-    (best, sale) => (!best || sale.timeId > best.timeId || (sale.timeId === best.timeId && sale.flashSaleId > best.flashSaleId) ? sale : best),
+export async function offeredProject(db: Database, employee: boolean, values: OfferValues) {
+  const rows = await offerWithSales(db, employee, values)
+  const [project] = rows
+  if (!project) return undefined
+  const sales = rows.flatMap(({ flashSaleId, timeId, salePriceFen }) => (flashSaleId === null ? [] : [{ flashSaleId, timeId: timeId!, salePriceFen: salePriceFen! }]))
+  const sale = sales.reduce<(typeof sales)[number] | undefined>(
+    (best, s) => (!best || s.timeId > best.timeId || (s.timeId === best.timeId && s.flashSaleId > best.flashSaleId) ? s : best),
     undefined,
   )
+  return { ...project, sale }
 }
 
 export const insertStatusChange = compiledOnce((db, v: { orderId: number; changeStatus: OrderStatus; changeTime: TimeText }) =>
