@@ -21,7 +21,7 @@ const LOAD = { connections: 50, durationMs: process.argv.includes("--server") ? 
 const WARM_UP = { connections: 10, durationMs: 1_000 }
 const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3, minOrderRatio: 0.2, confirmationChunkGzipBytes: 40_000 }
 /** free slots for the order creations of one bench: more than the loads can book */
-const BENCH_ORDER_SLOTS = 40_000
+const BENCH_ORDER_SLOTS = 80_000
 const CONFIRMATION_RUNS = 5
 /** the confirmation page's own chunk, as the build names it after its module */
 const CONFIRMATION_CHUNK = /\/assets\/orderPay-[\w-]+\.js$/

@@ -60,24 +60,28 @@ export async function endSessions(
   await update.execute()
 }
 
-/** The member of a token, or the refusal that its session ended with. */
-// every request of a logged-in member reads these two
+// every request of a logged-in member reads its session with the member, in one read
 const sessionOf = compiledOnce((db, { tokenHash }: { tokenHash: string }) =>
-  db.selectFrom('token').select(['memberId', 'expiresAt', 'endReason']).where('tokenHash', '=', tokenHash),
+  db
+    .selectFrom('token')
+    .leftJoin('member', 'member.memberId', 'token.memberId')
+    .selectAll('member')
+    .select(['token.expiresAt as sessionExpiresAt', 'token.endReason as sessionEndReason'])
+    .where('token.tokenHash', '=', tokenHash),
 )
-const memberOf = compiledOnce((db, { memberId }: { memberId: number }) => db.selectFrom('member').selectAll().where('memberId', '=', memberId))
 
+/** The member of a token, or the refusal that its session ended with. */
 export async function memberOfToken(db: Database, token: string, now = new Date()): Promise<MemberRow> {
   // made only when needed: an error captures its stack, on every call that needs a member
   const ended = () => new Refusal(Code.sessionEnded, Msg.sessionEnded)
   if (!tokenForm.test(token)) throw ended()
   const [session] = await sessionOf(db, { tokenHash: hashToken(token) })
   if (!session) throw ended()
-  if (session.endReason === 'replaced') throw new Refusal(Code.loggedInElsewhere, Msg.loggedInElsewhere)
-  if (session.endReason !== null || session.expiresAt <= timeText(now)) throw ended()
-  const [member] = await memberOf(db, { memberId: session.memberId })
-  if (!member) throw ended()
-  return member
+  const { sessionExpiresAt, sessionEndReason, ...member } = session
+  if (sessionEndReason === 'replaced') throw new Refusal(Code.loggedInElsewhere, Msg.loggedInElsewhere)
+  if (sessionEndReason !== null || sessionExpiresAt <= timeText(now)) throw ended()
+  if (member.memberId === null) throw ended()
+  return member as MemberRow
 }
 
 function tokenHeader(req: FastifyRequest): string {

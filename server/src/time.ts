@@ -6,9 +6,16 @@ const zoneOffsetMs = 8 * 3600_000
 
 export type TimeText = string
 
+// the text of the last second asked for: a busy request asks for the same second many times
+let lastSecond = { second: NaN, text: '' }
+
 export function timeText(at: Date = new Date()): TimeText {
-  const shifted = new Date(at.getTime() + zoneOffsetMs)
-  return shifted.toISOString().slice(0, 19).replace('T', ' ')
+  const second = Math.floor(at.getTime() / 1000)
+  if (second !== lastSecond.second) {
+    const shifted = new Date(second * 1000 + zoneOffsetMs)
+    lastSecond = { second, text: shifted.toISOString().slice(0, 19).replace('T', ' ') }
+  }
+  return lastSecond.text
 }
 
 export function parseTimeText(text: TimeText): Date {

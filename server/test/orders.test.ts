@@ -13,9 +13,9 @@ import {
 } from '../src/domain/orderCreation'
 import { startExpiryTimer, sweepUnpaidOrders } from '../src/domain/orderExpiry'
 import { NO_ORDER } from '../src/domain/orderRecords'
-import { NO_ADDRESS, NO_SLOT } from '../src/domain/travelFareQuote'
+import { NO_ADDRESS, NO_SLOT, NO_TARIFF } from '../src/domain/travelFareQuote'
 import { BAD_QUANTITY, NOT_YOU } from '../src/routes/memberOrder'
-import { addMs, timeText } from '../src/time'
+import { addMs, dayMs, timeText } from '../src/time'
 import { useTestApp } from './support/app'
 import {
   bookingWorld,
@@ -102,6 +102,20 @@ describe('POST /memberOrder', () => {
     for (const [body, msg] of refusals) expect(await placeOrder(t, anna, body)).toMatchObject({ code: Code.message, msg })
   })
 
+  it("prices a line by the slot's own flash sale before the region's, and by the latest of the region's", async () => {
+    const own = await bookingWorld(t)
+    const [saleSlot, otherSlot] = [own.nextSlot(), own.nextSlot()]
+    const endAt = timeText(addMs(new Date(), dayMs))
+    const sale = (timeId: number, salePriceFen: number) => ({ regionsId: own.regionsId, serviceProjectId: own.saleProjectId, timeId, seckillType: '秒杀' as const, salePriceFen, reduced: 0, endAt })
+    await t.db.insertInto('flashSale').values([sale(saleSlot, 9_900), sale(0, 12_800)]).execute()
+    const ordered = async (slot: number) => {
+      const body = orderRequest(own, anna, { technicianReceiveManageTimeId: slot, serviceProjectOrderList: [{ projectQuantity: 1, serviceProjectId: own.saleProjectId }] })
+      const created = await placeOrder(t, anna, body)
+      return (await getOrder(anna, created.data.orderId)).body.data.orderMoney
+    }
+    expect([await ordered(saleSlot), await ordered(otherSlot)]).toEqual([99 + 20, 128 + 20])
+  })
+
   it('books a slot once: of two orders at the same moment, one is placed and one refused', async () => {
     const slot = world.nextSlot()
     const answers = await Promise.all(
@@ -154,6 +168,8 @@ describe('POST /memberOrder', () => {
         .values({ technicianId: world.technicianId, receiveTime: '2020-01-01 10:00:00' })
         .returning('technicianReceiveManageTimeId')
         .executeTakeFirstOrThrow()
+      const tariffless = await bookingWorld(t)
+      await t.db.deleteFrom('taxiRate').where('regionsId', '=', tariffless.regionsId).execute()
       const bensCoupon = await giveCoupon(t, ben.memberId, 1_000)
       const highFloor = await giveCoupon(t, anna.memberId, 1_000, 50_000)
       await giveCard(t, ben.memberId, 'HK-BEN', 100_000, 8000)
@@ -172,6 +188,7 @@ describe('POST /memberOrder', () => {
         ['an unknown slot', () => orderRequest(world, anna, { technicianReceiveManageTimeId: 999_999 }), NO_SLOT],
         ["another technician's slot", () => orderRequest(world, anna, { technicianReceiveManageTimeId: foreignSlot.technicianReceiveManageTimeId }), NO_SLOT],
         ['a slot gone by', () => orderRequest(world, anna, { technicianReceiveManageTimeId: pastSlot.technicianReceiveManageTimeId }), SLOT_CLOSED],
+        ['a city without a taxi tariff', () => orderRequest(tariffless, anna), NO_TARIFF],
         ['taxi in the daytime', () => orderRequest(world, anna, { tripType: '出租' }), '该时段不可选择出租，请选择公交'],
         ['an id that is no id', () => orderRequest(world, anna, { technicianId: '1' as never }), '参数错误'],
         ["another member's coupon", () => orderRequest(world, anna, { memberDiscountCouponId: bensCoupon }), COUPON_UNUSABLE],

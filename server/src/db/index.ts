@@ -1,4 +1,5 @@
 export { openDatabase, openSqlite, openPostgres, databaseKind, inTransaction, type DatabaseKind } from './open'
 export { migrate } from './migrate'
+export { inSharedCommit } from './groupCommit'
 export { isUniqueViolation } from './errors'
 export type * from './schema'

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { setTimeout as wait } from 'node:timers/promises'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Transaction } from 'kysely'
+import { CamelCasePlugin, CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type Transaction } from 'kysely'
 import pg from 'pg'
 import { isUniqueViolation } from './errors'
 import type { Database, DB } from './schema'
@@ -21,9 +21,37 @@ export function openDatabase(settings: { dataDir: string; databaseUrl?: string }
 export function openSqlite(file: string): Database {
   const sqlite = new SQLite(file)
   sqlite.pragma('journal_mode = WAL')
+  // with WAL, NORMAL syncs at checkpoints instead of at every commit: the file cannot be
+  // corrupted by a crash, and at worst the last commits before a power loss are undone
+  sqlite.pragma('synchronous = NORMAL')
+  // the sorts of ordered reads build their temporary trees in memory, not in a temporary file
+  sqlite.pragma('temp_store = MEMORY')
+  sqlite.pragma('wal_autocheckpoint = 10000')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }), plugins: [new CamelCasePlugin()] })
+  return new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database: reusingStatements(sqlite) }), plugins: [new CamelCasePlugin()] })
+}
+
+/**
+ * A transaction takes the write lock when it begins, waiting for it as long as the busy timeout
+ * says: one that read first and wrote later would be refused at once, not made to wait, when
+ * another process wrote in between. So a transaction may read what it then writes from.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: ConstructorParameters<typeof SqliteDialect>[0]
+  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
+    super(config)
+    this.#config = config
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config)
+  }
 }
 
 const STATEMENT_CACHE_SIZE = 500
@@ -34,21 +62,20 @@ const STATEMENT_CACHE_SIZE = 500
  */
 function reusingStatements(sqlite: SQLite.Database): SQLite.Database {
   const prepared = new Map<string, SQLite.Statement>()
+  const prepare = (sql: string) => {
+    let statement = prepared.get(sql)
+    if (!statement) {
+      statement = sqlite.prepare(sql)
+      if (prepared.size >= STATEMENT_CACHE_SIZE) prepared.delete(prepared.keys().next().value!)
+      prepared.set(sql, statement)
+    }
+    return statement
+  }
   return new Proxy(sqlite, {
     get(target, key) {
-      if (key !== 'prepare') {
-        const value = Reflect.get(target, key, target)
-        return typeof value === 'function' ? value.bind(target) : value
-      }
-      return (sql: string) => {
-        let statement = prepared.get(sql)
-        if (!statement) {
-          statement = target.prepare(sql)
-          if (prepared.size >= STATEMENT_CACHE_SIZE) prepared.delete(prepared.keys().next().value!)
-          prepared.set(sql, statement)
-        }
-        return statement
-      }
+      if (key === 'prepare') return prepare
+      const value = Reflect.get(target, key, target)
+      return typeof value === 'function' ? value.bind(target) : value
     },
   })
 }

@@ -1,16 +1,16 @@
 /** A new order: priced from the service's own rows, then written with its slot, coupon and card debits at once. */
 import { toFen, type CreatedOrder } from '@heyue/contract'
-import { inTransaction, type Database } from '../db'
+import { inSharedCommit, type Database } from '../db'
 import { refuse } from '../envelope'
-import { runningSales } from '../routes/serviceProject'
 import { parseTimeText, timeText } from '../time'
 import { coveredSplit, payOrderFromCards } from './cardPayment'
 import { chosenCards } from './cards'
 import { FULL_RATE, priceOrder, projectAmountFen, type PricedLine } from './orderPricing'
 import { recordStatus } from './orderPayment'
+import { insertLines, insertOrder, offeredProject, orderPlaceOf, workHoursOf, type OrderPlace } from './orderRows'
 import { holdSlot, isWorking } from './timeSlots'
 import type { TripType } from './travelFare'
-import { NO_ADDRESS, NO_SLOT, NO_TECHNICIAN, quoteTravelFare } from './travelFareQuote'
+import { fareBetween, NO_ADDRESS, NO_SLOT, NO_TECHNICIAN } from './travelFareQuote'
 import { vipRatioOf } from './vipRatio'
 
 export const SLOT_TAKEN = '该时间已被预约，请重新选择'
@@ -56,59 +56,67 @@ interface LineToWrite extends PricedLine {
   onSale: boolean
 }
 
-/** The technician's slot, open and still to come. */
+/** Where and when the order takes place: the technician and their slot, open and still to come. */
 async function openSlot(db: Database, order: NewOrder, now: Date) {
-  const [technician, slot, hours] = await Promise.all([
-    db.selectFrom('technician').select(['regionsId', 'isResting']).where('technicianId', '=', order.technicianId).executeTakeFirst(),
-    db
-      .selectFrom('technicianReceiveManageTime')
-      .select('receiveTime')
-      .where('technicianReceiveManageTimeId', '=', order.technicianReceiveManageTimeId)
-      .where('technicianId', '=', order.technicianId)
-      .executeTakeFirst(),
-    db.selectFrom('technicianWorkHours').select(['startMinute', 'endMinute']).where('technicianId', '=', order.technicianId).execute(),
+  const { technicianId, memberAddressId, memberId } = order
+  const [[place], hours] = await Promise.all([
+    orderPlaceOf(db, { technicianId, slotId: order.technicianReceiveManageTimeId, memberAddressId, memberId }),
+    workHoursOf(db, { technicianId }),
   ])
-  if (!technician) refuse(NO_TECHNICIAN)
-  if (!slot) refuse(NO_SLOT)
-  const bookable = technician.isResting === 0 && isWorking(slot.receiveTime, hours) && parseTimeText(slot.receiveTime) > now
+  if (!place) refuse(NO_TECHNICIAN)
+  const { receiveTime } = place
+  if (receiveTime === null) refuse(NO_SLOT)
+  const bookable = place.isResting === 0 && isWorking(receiveTime, hours) && parseTimeText(receiveTime) > now
   if (!bookable) refuse(SLOT_CLOSED)
-  return { regionsId: technician.regionsId, receiveTime: slot.receiveTime }
+  return { ...place, receiveTime }
+}
+
+/** The member's address the order is made for, and the travel fare to it. */
+function destination(place: OrderPlace, tripType: TripType) {
+  const { addressId, memberName, memberPhone, address, addressDetail, addressLatitude, addressLongitude, endTime } = place
+  if (addressId === null || addressLatitude === null || addressLongitude === null) refuse(NO_ADDRESS)
+  const tariff = endTime === null ? undefined : {
+    regionsId: place.regionsId,
+    startingFareFen: place.startingFareFen!,
+    startingFareOutTimeFen: place.startingFareOutTimeFen!,
+    pricePerKmFen: place.pricePerKmFen!,
+    pricePerKmOutTimeFen: place.pricePerKmOutTimeFen!,
+    endTime,
+  }
+  const fare = fareBetween({
+    tripType,
+    address: { latitude: addressLatitude, longitude: addressLongitude },
+    technician: place,
+    receiveTime: place.receiveTime!,
+    tariff,
+    halfTaxiFareMile: place.halfTaxiFareMile,
+  })
+  return { fare, customerName: memberName!, customerPhone: memberPhone!, customerAddress: `${address}${addressDetail}` }
 }
 
 /** Each line at the technician's project and its price at the slot: a flash sale's where one covers it. */
 async function pricedLines(db: Database, order: NewOrder, regionsId: number): Promise<LineToWrite[]> {
   const ids = order.lines.map(line => line.serviceProjectId)
   if (new Set(ids).size !== ids.length) refuse(SAME_PROJECT_TWICE)
-  let offered = db
-    .selectFrom('technicianServiceProject as offer')
-    .innerJoin('serviceProject as project', 'project.serviceProjectId', 'offer.serviceProjectId')
-    .select(['project.serviceProjectId', 'projectNameMale', 'projectPictureMale', 'priceFen', 'originalPriceFen', 'serviceDuration'])
-    .where('offer.technicianId', '=', order.technicianId)
-    .where('project.serviceProjectId', 'in', ids)
-    .where('project.isActive', '=', 1)
-  if (!order.employee) offered = offered.where('project.isEmployeeOnly', '=', 0)
-  const projects = new Map((await offered.execute()).map(p => [p.serviceProjectId, p]))
-  return Promise.all(
-    order.lines.map(async line => {
-      const project = projects.get(line.serviceProjectId)
-      if (!project) refuse(PROJECT_NOT_OFFERED)
-      const [sale] = await runningSales(db, regionsId, order.employee, {
-        serviceProjectId: line.serviceProjectId,
-        timeId: order.technicianReceiveManageTimeId,
-      })
-      if (sale && line.projectQuantity > 1) refuse(SALE_ONCE)
-      return {
-        serviceProjectId: project.serviceProjectId,
-        projectName: project.projectNameMale,
-        projectPicture: project.projectPictureMale,
-        quantity: line.projectQuantity,
-        unitPriceFen: sale ? toFen(sale.projectPriceSeckill) : project.priceFen,
-        unitOriginalPriceFen: project.originalPriceFen,
-        serviceDuration: project.serviceDuration,
-        onSale: sale !== undefined,
-      }
-    }),
-  )
+  const { technicianId, employee } = order
+  const at = timeText()
+  const slotId = order.technicianReceiveManageTimeId
+  const offers = await Promise.all(ids.map(serviceProjectId => offeredProject(db, employee, { technicianId, serviceProjectId, regionsId, slotId, at })))
+  const projects = offers.map(project => project ?? refuse(PROJECT_NOT_OFFERED))
+  return order.lines.map((line, i) => {
+    const { sale, ...project } = projects[i]!
+    if (sale && line.projectQuantity > 1) refuse(SALE_ONCE)
+    return {
+      serviceProjectId: project.serviceProjectId,
+      projectName: project.projectNameMale,
+      projectPicture: project.projectPictureMale,
+      quantity: line.projectQuantity,
+      unitPriceFen: sale ? sale.salePriceFen : project.priceFen,
+      unitOriginalPriceFen: project.originalPriceFen,
+      serviceDuration: project.serviceDuration,
+      onSale: sale !== undefined,
+    }
+  })
 }
 
 function usableCoupons(db: Database, memberId: number, at: string) {
@@ -133,73 +141,61 @@ async function couponFenOf(db: Database, order: NewOrder, lines: LineToWrite[], 
   return coupon.amountFen
 }
 
+/**
+ * Reads and writes in one transaction: the reads share its one read lock instead of taking one
+ * each, which on SQLite costs more than most of them, and orders made at the same time share
+ * their commit.
+ */
 export async function createOrder(db: Database, order: NewOrder, terms: OrderTerms, now = new Date()): Promise<CreatedOrder> {
-  const slot = await openSlot(db, order, now)
-  const lines = await pricedLines(db, order, slot.regionsId)
-  const [fare, couponFen, vip, address, cards] = await Promise.all([
-    quoteTravelFare(db, order),
-    couponFenOf(db, order, lines, now),
-    vipRatioOf(db, order.memberId, now),
-    db
-      .selectFrom('memberAddress')
-      .select(['memberName', 'memberPhone', 'address', 'addressDetail'])
-      .where('memberAddressId', '=', order.memberAddressId)
-      .where('memberId', '=', order.memberId)
-      .where('isDel', '=', 0)
-      .executeTakeFirst(),
-    order.cardNoList ? chosenCards(db, order.memberId, order.cardNoList, now) : undefined,
-  ])
-  if (!address) refuse(NO_ADDRESS)
+  return inSharedCommit(db, tx => writeOrder(tx, order, terms, now))
+}
+
+async function writeOrder(tx: Database, order: NewOrder, terms: OrderTerms, now: Date): Promise<CreatedOrder> {
+  const { memberId, memberAddressId } = order
+  const [place, vip] = await Promise.all([openSlot(tx, order, now), vipRatioOf(tx, memberId, now)])
+  const lines = await pricedLines(tx, order, place.regionsId)
+  const { fare, ...customer } = destination(place, order.tripType)
+  const couponFen = await couponFenOf(tx, order, lines, now)
+  const cards = order.cardNoList ? await chosenCards(tx, memberId, order.cardNoList, now) : undefined
   const fareFen = toFen(fare.taxiRate)
   const amounts = priceOrder({ lines, couponFen, vipPoints: Math.round(vip.ratio * FULL_RATE), fareFen })
   // refused before anything is written when the chosen cards cannot cover the order
   if (cards) coveredSplit(cards, amounts.projectFen - amounts.couponFen, fareFen)
 
-  return inTransaction(db, async tx => {
-    if (!(await holdSlot(tx, order.technicianReceiveManageTimeId, order.memberId, now))) refuse(SLOT_TAKEN)
-    const { orderId } = await tx
-      .insertInto('memberOrder')
-      .values({
-        memberId: order.memberId,
-        technicianId: order.technicianId,
-        technicianReceiveManageTimeId: order.technicianReceiveManageTimeId,
-        appointTime: slot.receiveTime,
-        orderStatus: '待支付',
-        orderTime: timeText(now),
-        timeOutMinutes: terms.orderTimeOutMinutes,
-        payVersion: terms.payVersion,
-        memberAddressId: order.memberAddressId,
-        customerName: address.memberName,
-        customerPhone: address.memberPhone,
-        customerAddress: `${address.address}${address.addressDetail}`,
-        tripType: order.tripType,
-        distanceM: Math.round(fare.distance * 1000),
-        ...amounts,
-        memberDiscountCouponId: order.memberDiscountCouponId,
-        remark: order.remark,
-      })
-      .returning('orderId')
-      .executeTakeFirstOrThrow()
-    await tx
-      .insertInto('memberOrderLine')
-      .values(lines.map(({ onSale: _, ...line }) => ({ orderId, ...line })))
-      .execute()
-    await recordStatus(tx, orderId, '待支付', now)
-    if (order.memberDiscountCouponId !== null) {
-      // the coupon was usable when priced; only one order can take it from unused to used
-      const used = await tx
-        .updateTable('memberDiscountCoupon')
-        .set({ used: 1, orderId })
-        .where('memberDiscountCouponId', '=', order.memberDiscountCouponId)
-        .where('memberId', '=', order.memberId)
-        .where('used', '=', 0)
-        .executeTakeFirst()
-      if (used.numUpdatedRows !== 1n) refuse(COUPON_UNUSABLE)
-    }
-    if (cards) {
-      const project = { orderId, projectFen: amounts.projectFen, couponFen: amounts.couponFen, carFareFen: fareFen }
-      await payOrderFromCards(tx, project, cards, now)
-    }
-    return { orderId, payVersion: terms.payVersion, timeOut: terms.orderTimeOutMinutes }
-  })
+  if (!(await holdSlot(tx, order.technicianReceiveManageTimeId, memberId, now))) refuse(SLOT_TAKEN)
+  const [{ orderId }] = (await insertOrder(tx, {
+    memberId,
+    technicianId: order.technicianId,
+    technicianReceiveManageTimeId: order.technicianReceiveManageTimeId,
+    appointTime: place.receiveTime,
+    orderStatus: '待支付',
+    orderTime: timeText(now),
+    timeOutMinutes: terms.orderTimeOutMinutes,
+    payVersion: terms.payVersion,
+    memberAddressId,
+    ...customer,
+    tripType: order.tripType,
+    distanceM: Math.round(fare.distance * 1000),
+    ...amounts,
+    memberDiscountCouponId: order.memberDiscountCouponId,
+    remark: order.remark,
+  })) as [{ orderId: number }]
+  await insertLines(tx, orderId, lines.map(({ onSale: _, ...line }) => line))
+  await recordStatus(tx, orderId, '待支付', now)
+  if (order.memberDiscountCouponId !== null) {
+    // the coupon was usable when priced; only one order can take it from unused to used
+    const used = await tx
+      .updateTable('memberDiscountCoupon')
+      .set({ used: 1, orderId })
+      .where('memberDiscountCouponId', '=', order.memberDiscountCouponId)
+      .where('memberId', '=', memberId)
+      .where('used', '=', 0)
+      .executeTakeFirst()
+    if (used.numUpdatedRows !== 1n) refuse(COUPON_UNUSABLE)
+  }
+  if (cards) {
+    const project = { orderId, projectFen: amounts.projectFen, couponFen: amounts.couponFen, carFareFen: fareFen }
+    await payOrderFromCards(tx, project, cards, now)
+  }
+  return { orderId, payVersion: terms.payVersion, timeOut: terms.orderTimeOutMinutes }
 }

@@ -1,6 +1,7 @@
 import type { OrderStatus } from '@heyue/contract'
 import type { Database } from '../db'
 import { timeText } from '../time'
+import { insertStatusChange } from './orderRows'
 
 /** What a payment needs to know of an order. */
 export async function orderToPay(db: Database, orderId: number) {
@@ -14,7 +15,7 @@ export type OrderToPay = NonNullable<Awaited<ReturnType<typeof orderToPay>>>
 
 /** Writes a move of an order's status into its history. */
 export async function recordStatus(db: Database, orderId: number, status: OrderStatus, now = new Date()): Promise<void> {
-  await db.insertInto('memberOrderStatusChange').values({ orderId, changeStatus: status, changeTime: timeText(now) }).execute()
+  await insertStatusChange(db, { orderId, changeStatus: status, changeTime: timeText(now) })
 }
 
 /**

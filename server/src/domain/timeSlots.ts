@@ -1,5 +1,6 @@
 import type { TechnicianDay, TimeSlot } from '@heyue/contract'
 import { isUniqueViolation, type Database } from '../db'
+import { compiledOnce } from '../db/compiled'
 import { dayMs, parseTimeText, timeText, type TimeText } from '../time'
 
 /** Bookings start on the half hour. */
@@ -77,10 +78,14 @@ export async function technicianDays(db: Database, technicianId: number, now = n
   }))
 }
 
+const insertHold = compiledOnce((db, v: { technicianReceiveManageTimeId: number; memberId: number; heldAt: TimeText }) =>
+  db.insertInto('slotHold').values({ technicianReceiveManageTimeId: v.technicianReceiveManageTimeId, memberId: v.memberId, heldAt: v.heldAt }),
+)
+
 /** Takes a slot for a member's booking; false when another booking holds it already. */
 export async function holdSlot(db: Database, slotId: number, memberId: number, now = new Date()): Promise<boolean> {
   try {
-    await db.insertInto('slotHold').values({ technicianReceiveManageTimeId: slotId, memberId, heldAt: timeText(now) }).execute()
+    await insertHold(db, { technicianReceiveManageTimeId: slotId, memberId, heldAt: timeText(now) })
     return true
   } catch (error) {
     if (isUniqueViolation(error)) return false

@@ -52,16 +52,32 @@ export async function quoteTravelFare(db: Database, question: FareQuestion): Pro
   if (!technician) refuse(NO_TECHNICIAN)
   if (!slot) refuse(NO_SLOT)
   const tariff = await taxiRateOf(db, technician.regionsId)
+  return fareBetween({ tripType: question.tripType, address, technician, receiveTime: slot.receiveTime, tariff, halfTaxiFareMile: configuration?.halfTaxiFareMile })
+}
+
+export interface FarePlaces {
+  tripType: TripType
+  address: { latitude: number; longitude: number }
+  technician: { latitude: number; longitude: number; mileageTenths: number }
+  /** the technician sets out for this slot: its time decides the tariff and the taxi */
+  receiveTime: string
+  tariff: TaxiRateRow | undefined
+  halfTaxiFareMile: string | null | undefined
+}
+
+/** The fare from the technician to the address for the slot, from rows already read. */
+export function fareBetween(places: FarePlaces): TravelFare {
+  const { tariff, technician } = places
   if (!tariff) refuse(NO_TARIFF)
-  const clock = clockOf(parseTimeText(slot.receiveTime))
-  if (question.tripType === '出租' && !offersTaxi(clock)) refuse(NO_TAXI_NOW)
-  const distance = roundKm(distanceKm(address, technician))
+  const clock = clockOf(parseTimeText(places.receiveTime))
+  if (places.tripType === '出租' && !offersTaxi(clock)) refuse(NO_TAXI_NOW)
+  const distance = roundKm(distanceKm(places.address, technician))
   const fen = travelFareFen({
-    tripType: question.tripType,
+    tripType: places.tripType,
     distanceTenths: Math.round(distance * 10),
     tariff,
     clock,
-    halfTaxiFareTenths: halfTaxiFareTenths(configuration?.halfTaxiFareMile),
+    halfTaxiFareTenths: halfTaxiFareTenths(places.halfTaxiFareMile),
     freeFareTenths: technician.mileageTenths,
   })
   return { distance, taxiRate: toYuan(fen) }
