@@ -27,9 +27,12 @@ describe('works that share a commit', () => {
     expect(await together([{ name: a }, { name: b, fails: true }, { name: c }])).toEqual({ outcomes: [a, `${b} refused`, c], written: [a, c] })
   })
 
-  it('refuses the second of two works that take the same row, the rest going through', async () => {
+  it('refuses one of two works that take the same row, the rest going through', async () => {
     const [a, b] = [`a-${++serial}`, `b-${serial}`]
-    expect(await together([{ name: a }, { name: a }, { name: b }])).toEqual({ outcomes: [a, 'taken', b], written: [a, b] })
+    const { outcomes, written } = await together([{ name: a }, { name: a }, { name: b }])
+    // on PostgreSQL each work has a transaction of its own, and either of the two may come first
+    expect([...outcomes].sort()).toEqual([a, b, 'taken'].sort())
+    expect(written).toEqual([a, b])
   })
 
   it('answers each work with the rows it wrote readable by anyone', async () => {
