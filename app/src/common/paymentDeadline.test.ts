@@ -31,3 +31,17 @@ describe('the payment deadline', () => {
     expect(minutesAndSeconds(remain)).toBe(shown)
   })
 })
+
+describe('an order record\'s payment deadline', () => {
+  const NOW = new Date(2026, 4, 1, 10, 3, 30).getTime()
+  it.each([
+    [{ orderTime: '2026-05-01 10:00:00', timeOut: 15 }, 11.5 * 60_000],
+    [{ orderTime: '2026-05-01 10:00:00' }, 30_000],
+    [{ orderTime: '2026-05-01 10:00:00', timeOut: null }, 30_000],
+    [{ orderTime: '2026-05-01 09:00:00', timeOut: 15 }, 0],
+    [{ orderTime: 'soon', timeOut: 15 }, 0],
+    [{ timeOut: 15 }, 0],
+  ])('%o leaves %i ms', (order: { orderTime?: string; timeOut?: number | null }, left) => {
+    expect(deadlineLeft(order.orderTime, order.timeOut, NOW)).toBe(left)
+  })
+})
