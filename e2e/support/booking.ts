@@ -180,7 +180,8 @@ export async function unpaidOrder(token: string, quantity = 1): Promise<{ orderI
     const slot = days.flatMap(day => day.technicianReceiveManageTimeList).filter(s => s.isOpen && !s.isAppoint).at(-1)
     const { list: projects } = await api<{ list: { serviceProjectId: number }[] }>('GET', `/technicianServiceProject/${technicianId}/false`)
     if (!slot) continue
-    const [tripType] = await api<string[]>('GET', '/memberOrder/getTripType')
+    // the taxi takes a technician at any hour; public transport not after 20:00, which the latest slot may be
+    const tripType = '出租'
     // a flash-sale project is sold once a order: the first project that takes the quantity
     for (const { serviceProjectId } of projects) {
       const created = await call<{ orderId: number; payVersion: number }>('POST', '/memberOrder', {

@@ -7,7 +7,7 @@ import { issueToken } from '../src/auth'
 import { inTransaction, openDatabase } from '../src/db'
 import { createMember } from '../src/domain/members'
 import { offsetBy } from '../src/domain/distance'
-import { offersTaxi } from '../src/domain/travelFare'
+import { taxiOnly } from '../src/domain/travelFare'
 import { demoPosition } from '../src/seed/catalogue/cities'
 import { readSettings } from '../src/settings'
 import { addMs, dayMs, timeText } from '../src/time'
@@ -64,7 +64,7 @@ try {
             technicianId,
             memberDiscountCouponId: null,
             remark: '',
-            tripType: offersTaxi(slot.receiveTime.slice(11)) ? '出租' : '公交',
+            tripType: taxiOnly(slot.receiveTime.slice(11)) ? '出租' : '公交',
             serviceProjectOrderList: [{ projectQuantity: 2, serviceProjectId }],
           }),
         )

@@ -57,7 +57,7 @@ describe('a fresh demo database', () => {
           technicianId,
           memberDiscountCouponId: null,
           remark: '',
-          tripType: slot.receiveTime.slice(11) < '20:00:00' ? '公交' : '出租',
+          tripType: '出租',
           serviceProjectOrderList: [{ projectQuantity: 1, serviceProjectId }],
         },
       })

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Code, type TaxiCriterion, type TravelFare, type VipRatio } from '@heyue/contract'
 import { offsetBy, type Position } from '../src/domain/distance'
-import { NO_ADDRESS, NO_SLOT, NO_TARIFF, NO_TAXI_NOW, NO_TECHNICIAN } from '../src/domain/travelFareQuote'
+import { NO_ADDRESS, NO_SLOT, NO_TARIFF, NO_TECHNICIAN, TAXI_ONLY_NOW } from '../src/domain/travelFareQuote'
 import { NOT_YOURS } from '../src/routes/discountCardPurchase'
 import { demoPosition } from '../src/seed/catalogue/cities'
 import { addMs, dayMs, timeText } from '../src/time'
@@ -71,9 +71,9 @@ describe('GET /taxiRate/{regionsId}', () => {
 })
 
 describe('GET /memberOrder/getTripType', () => {
-  it('offers public transport always and taxi only in the evening and night', async () => {
+  it('offers taxi always and public transport only before 20:00', async () => {
     const { body } = await t.call<string[]>('GET', '/memberOrder/getTripType')
-    expect([['公交'], ['出租', '公交']]).toContainEqual(body.data)
+    expect([['出租'], ['出租', '公交']]).toContainEqual(body.data)
   })
 })
 
@@ -81,6 +81,7 @@ describe('GET /memberOrder/distanceAndTaxiRateByTime', () => {
   it.each<[string, number, string, string, TravelFare]>([
     ['public transport within 15 km is free', 10, '14:00:00', '公交', { distance: 10, taxiRate: 0 }],
     ['public transport beyond 15 km pays a one-way taxi', 20, '14:00:00', '公交', { distance: 20, taxiRate: 61.9 }],
+    ['taxi by day is there and back by day prices', 10, '14:00:00', '出租', { distance: 10, taxiRate: 69.8 }],
     ['taxi in the evening is there and back by day prices', 10, '21:30:00', '出租', { distance: 10, taxiRate: 69.8 }],
     ['taxi after 23:00 at the night prices', 10, '23:30:00', '出租', { distance: 10, taxiRate: 81.4 }],
   ])('%s', async (_, km, clock, tripType, expected) => {
@@ -93,9 +94,9 @@ describe('GET /memberOrder/distanceAndTaxiRateByTime', () => {
     expect(answer.body.data).toEqual({ distance: 10, taxiRate: 0 })
   })
 
-  it('taxi is refused for a daytime slot', async () => {
-    const answer = await fare(customer.token, await address(customer.memberId), await technician(10, '14:00:00'), '出租')
-    expect(answer.body).toMatchObject({ code: Code.message, msg: NO_TAXI_NOW })
+  it('public transport is refused for a slot after 20:00', async () => {
+    const answer = await fare(customer.token, await address(customer.memberId), await technician(10, '21:30:00'), '公交')
+    expect(answer.body).toMatchObject({ code: Code.message, msg: TAXI_ONLY_NOW })
   })
 
   it('refuses what is not the customer’s or does not exist', async () => {

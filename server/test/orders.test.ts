@@ -168,6 +168,11 @@ describe('POST /memberOrder', () => {
         .values({ technicianId: world.technicianId, receiveTime: '2020-01-01 10:00:00' })
         .returning('technicianReceiveManageTimeId')
         .executeTakeFirstOrThrow()
+      const nightSlot = await t.db
+        .insertInto('technicianReceiveManageTime')
+        .values({ technicianId: world.technicianId, receiveTime: '2099-01-01 21:00:00' })
+        .returning('technicianReceiveManageTimeId')
+        .executeTakeFirstOrThrow()
       const tariffless = await bookingWorld(t)
       await t.db.deleteFrom('taxiRate').where('regionsId', '=', tariffless.regionsId).execute()
       const bensCoupon = await giveCoupon(t, ben.memberId, 1_000)
@@ -189,7 +194,7 @@ describe('POST /memberOrder', () => {
         ["another technician's slot", () => orderRequest(world, anna, { technicianReceiveManageTimeId: foreignSlot.technicianReceiveManageTimeId }), NO_SLOT],
         ['a slot gone by', () => orderRequest(world, anna, { technicianReceiveManageTimeId: pastSlot.technicianReceiveManageTimeId }), SLOT_CLOSED],
         ['a city without a taxi tariff', () => orderRequest(tariffless, anna), NO_TARIFF],
-        ['taxi in the daytime', () => orderRequest(world, anna, { tripType: '出租' }), '该时段不可选择出租，请选择公交'],
+        ['public transport after 20:00', () => orderRequest(world, anna, { technicianReceiveManageTimeId: nightSlot.technicianReceiveManageTimeId }), '超过20:00点后只可选择出租出行'],
         ['an id that is no id', () => orderRequest(world, anna, { technicianId: '1' as never }), '参数错误'],
         ["another member's coupon", () => orderRequest(world, anna, { memberDiscountCouponId: bensCoupon }), COUPON_UNUSABLE],
         ['a coupon whose floor is not reached', () => orderRequest(world, anna, { memberDiscountCouponId: highFloor }), COUPON_FLOOR],

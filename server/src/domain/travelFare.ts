@@ -7,9 +7,10 @@
  * - Night runs from the tariff's `endTime` to 06:00; by night the night prices apply.
  * - A one-way taxi ride: the starting fare covers the first 3 km, every further km costs the
  *   price per km, rounded to the nearest fen.
- * - 出租 (taxi): there and back, two one-way rides. Offered from 20:00 to 06:00 only.
+ * - 出租 (taxi): there and back, two one-way rides. Offered at any time, and the only mode from
+ *   20:00 to 06:00, when the buses no longer run ("超过20:00点后只可选择出租出行").
  * - 公交 (public transport): free up to `halfTaxiFareMile` km; beyond it, one one-way taxi ride,
- *   since the way back is usually after the buses stop.
+ *   since the way back is usually after the buses stop. Offered from 06:00 to 20:00.
  */
 import { timeText } from '../time'
 
@@ -46,11 +47,13 @@ export const DEFAULT_HALF_TAXI_FARE_TENTHS = 150
 /** "HH:mm:ss" of a moment in the service's zone. */
 export const clockOf = (at: Date): string => timeText(at).slice(11)
 
-export const offersTaxi = (clock: string): boolean => clock >= taxiFrom || clock < morning
+/** From 20:00 to 06:00 only the taxi takes a technician. */
+export const taxiOnly = (clock: string): boolean => clock >= taxiFrom || clock < morning
 
 /** The modes offered at a time of day, in the order the app shows them. */
 export function tripTypesAt(clock: string): TripType[] {
-  return offersTaxi(clock) ? [...TRIP_TYPES] : ['公交']
+  // taxi first: it takes a technician at any hour, so the first mode suits every slot a customer may pick
+  return taxiOnly(clock) ? ['出租'] : [...TRIP_TYPES]
 }
 
 export const isNight = (tariff: Tariff, clock: string): boolean => clock >= tariff.endTime || clock < morning

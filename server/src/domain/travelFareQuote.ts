@@ -5,7 +5,7 @@ import type { TaxiRateRow } from '../db/fareTables'
 import { refuse } from '../envelope'
 import { parseTimeText } from '../time'
 import { distanceKm, roundKm } from './distance'
-import { clockOf, halfTaxiFareTenths, offersTaxi, travelFareFen, type TripType } from './travelFare'
+import { clockOf, halfTaxiFareTenths, taxiOnly, travelFareFen, type TripType } from './travelFare'
 
 export interface FareQuestion {
   memberId: number
@@ -18,7 +18,7 @@ export interface FareQuestion {
 export const NO_ADDRESS = '地址不存在'
 export const NO_TECHNICIAN = '技师不存在'
 export const NO_TARIFF = '当前城市暂无车费标准'
-export const NO_TAXI_NOW = '该时段不可选择出租，请选择公交'
+export const TAXI_ONLY_NOW = '超过20:00点后只可选择出租出行'
 export const NO_SLOT = '服务时间不存在，请重新选择'
 
 export async function taxiRateOf(db: Database, regionsId: number): Promise<TaxiRateRow | undefined> {
@@ -70,7 +70,7 @@ export function fareBetween(places: FarePlaces): TravelFare {
   const { tariff, technician } = places
   if (!tariff) refuse(NO_TARIFF)
   const clock = clockOf(parseTimeText(places.receiveTime))
-  if (places.tripType === '出租' && !offersTaxi(clock)) refuse(NO_TAXI_NOW)
+  if (places.tripType === '公交' && taxiOnly(clock)) refuse(TAXI_ONLY_NOW)
   const distance = roundKm(distanceKm(places.address, technician))
   const fen = travelFareFen({
     tripType: places.tripType,
