@@ -1,5 +1,6 @@
 import { CamelCasePlugin, CompiledQuery, type Compilable, type QueryExecutor } from 'kysely'
-import { databaseKind, type DatabaseKind } from './open'
+import type SQLite from 'better-sqlite3'
+import { databaseKind, runOnSqlite, sqliteNow, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
 const slotOf = Symbol('slot')
@@ -17,6 +18,8 @@ interface Kept {
   sql: string
   /** per parameter: the name of the value that takes its place, or the value built in */
   parameters: readonly unknown[]
+  /** the statement prepared on each SQLite connection */
+  statements: WeakMap<SQLite.Database, SQLite.Statement>
 }
 
 /** snake_case column names to camelCase, worked out once per name */
@@ -62,6 +65,18 @@ function executorOf(db: Database): QueryExecutor {
   return executor
 }
 
+/** Whether the database's only plugin is the renaming of columns, which `renamed` does. */
+const renamesOnly = (db: Database) => db.getExecutor().plugins.every(plugin => plugin instanceof CamelCasePlugin)
+
+function preparedOn(sqlite: SQLite.Database, query: Kept): SQLite.Statement {
+  let statement = query.statements.get(sqlite)
+  if (!statement) {
+    statement = sqlite.prepare(query.sql)
+    query.statements.set(sqlite, statement)
+  }
+  return statement
+}
+
 /**
  * A query built and compiled once per kind of database, with stand-ins where its values go, and
  * then run with new values: on the busiest reads, building and compiling a Kysely query and
@@ -76,10 +91,12 @@ export function compiledOnce<Values extends object, Row>(build: (db: Database, v
     let query = kept.get(kind)
     if (!query) {
       const compiled = build(db, slots as Values).compile()
-      query = { sql: compiled.sql, parameters: compiled.parameters }
+      query = { sql: compiled.sql, parameters: compiled.parameters, statements: new WeakMap() }
       kept.set(kind, query)
     }
     const parameters = query.parameters.map(p => (isSlot(p) ? (values as Record<string, unknown>)[p[slotOf]] : p))
+    const sqlite = renamesOnly(db) ? sqliteNow(db) : undefined
+    if (sqlite) return renamed<Row>(runOnSqlite(sqlite, preparedOn(sqlite, query), parameters) as Record<string, unknown>[])
     const result = await executorOf(db).executeQuery(CompiledQuery.raw(query.sql, parameters))
     return renamed<Row>(result.rows as Record<string, unknown>[])
   }
