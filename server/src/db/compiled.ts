@@ -19,7 +19,14 @@ interface Kept {
   /** per parameter: the name of the value that takes its place, or the value built in */
   parameters: readonly unknown[]
   /** the statement prepared on each SQLite connection */
-  statements: WeakMap<SQLite.Database, SQLite.Statement>
+  statements: WeakMap<SQLite.Database, OnSqlite>
+}
+
+interface OnSqlite {
+  /** answers its rows as arrays of values, in the order of its columns */
+  statement: SQLite.Statement
+  /** the name of each column as the rows show it */
+  names: readonly string[]
 }
 
 /** snake_case column names to camelCase, worked out once per name */
@@ -68,13 +75,25 @@ function executorOf(db: Database): QueryExecutor {
 /** Whether the database's only plugin is the renaming of columns, which `renamed` does. */
 const renamesOnly = (db: Database) => db.getExecutor().plugins.every(plugin => plugin instanceof CamelCasePlugin)
 
-function preparedOn(sqlite: SQLite.Database, query: Kept): SQLite.Statement {
-  let statement = query.statements.get(sqlite)
-  if (!statement) {
-    statement = sqlite.prepare(query.sql)
-    query.statements.set(sqlite, statement)
+function preparedOn(sqlite: SQLite.Database, query: Kept): OnSqlite {
+  let prepared = query.statements.get(sqlite)
+  if (!prepared) {
+    const statement = sqlite.prepare(query.sql)
+    // a row of values, named here by names worked out once, costs less than one named by the driver and then renamed
+    const names = statement.reader ? statement.columns().map(column => camelName(column.name)) : []
+    if (statement.reader) statement.raw(true)
+    prepared = { statement, names }
+    query.statements.set(sqlite, prepared)
   }
-  return statement
+  return prepared
+}
+
+function named<Row>(names: readonly string[], rows: unknown[][]): Row[] {
+  return rows.map(values => {
+    const row: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]
+    return row as Row
+  })
 }
 
 /**
@@ -96,7 +115,10 @@ export function compiledOnce<Values extends object, Row>(build: (db: Database, v
     }
     const parameters = query.parameters.map(p => (isSlot(p) ? (values as Record<string, unknown>)[p[slotOf]] : p))
     const sqlite = renamesOnly(db) ? sqliteNow(db) : undefined
-    if (sqlite) return renamed<Row>(runOnSqlite(sqlite, preparedOn(sqlite, query), parameters) as Record<string, unknown>[])
+    if (sqlite) {
+      const { statement, names } = preparedOn(sqlite, query)
+      return named<Row>(names, runOnSqlite(sqlite, statement, parameters) as unknown[][])
+    }
     const result = await executorOf(db).executeQuery(CompiledQuery.raw(query.sql, parameters))
     return renamed<Row>(result.rows as Record<string, unknown>[])
   }
