@@ -16,8 +16,10 @@ const slots = new Proxy({}, { get: (_, name) => ({ [slotOf]: String(name) }) sat
 
 interface Kept {
   sql: string
-  /** per parameter: the name of the value that takes its place, or the value built in */
+  /** the parameters as compiled: stand-ins, and the values built in */
   parameters: readonly unknown[]
+  /** per parameter: the name of the value that takes its place, undefined for a value built in */
+  names: readonly (string | undefined)[]
   /** the statement prepared on each SQLite connection */
   statements: WeakMap<SQLite.Database, OnSqlite>
 }
@@ -88,6 +90,16 @@ function preparedOn(sqlite: SQLite.Database, query: Kept): OnSqlite {
   return prepared
 }
 
+function valuesFor(query: Kept, values: Record<string, unknown>): unknown[] {
+  const { parameters, names } = query
+  const filled = new Array<unknown>(names.length)
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i]
+    filled[i] = name === undefined ? parameters[i] : values[name]
+  }
+  return filled
+}
+
 function named<Row>(names: readonly string[], rows: unknown[][]): Row[] {
   return rows.map(values => {
     const row: Record<string, unknown> = {}
@@ -110,10 +122,11 @@ export function compiledOnce<Values extends object, Row>(build: (db: Database, v
     let query = kept.get(kind)
     if (!query) {
       const compiled = build(db, slots as Values).compile()
-      query = { sql: compiled.sql, parameters: compiled.parameters, statements: new WeakMap() }
+      const names = compiled.parameters.map(p => (isSlot(p) ? p[slotOf] : undefined))
+      query = { sql: compiled.sql, parameters: compiled.parameters, names, statements: new WeakMap() }
       kept.set(kind, query)
     }
-    const parameters = query.parameters.map(p => (isSlot(p) ? (values as Record<string, unknown>)[p[slotOf]] : p))
+    const parameters = valuesFor(query, values as Record<string, unknown>)
     const sqlite = renamesOnly(db) ? sqliteNow(db) : undefined
     if (sqlite) {
       const { statement, names } = preparedOn(sqlite, query)
