@@ -112,7 +112,8 @@ function named<Row>(names: readonly string[], rows: unknown[][]): Row[] {
  * A query built and compiled once per kind of database, with stand-ins where its values go, and
  * then run with new values: on the busiest reads, building and compiling a Kysely query and
  * renaming every column of every row cost more than running the statement, which both drivers
- * keep. `build` receives the stand-ins by name; the query it answers takes the values by the same
+ * keep. On SQLite the statement runs on the connection itself whenever it is free to (see
+ * `sqliteNow`): Kysely's executor costs as much again as the statement. `build` receives the stand-ins by name; the query it answers takes the values by the same
  * names. A value's place in the query must not change its shape: a list of three ids is three stand-ins.
  */
 export function compiledOnce<Values extends object, Row>(build: (db: Database, values: Values) => Compilable<Row>) {
