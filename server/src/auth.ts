@@ -70,10 +70,13 @@ const sessionOf = compiledOnce((db, { tokenHash }: { tokenHash: string }) =>
     .where('token.tokenHash', '=', tokenHash),
 )
 
+// made only when needed: an error captures its stack, on every call that needs a member
+function ended(): Refusal {
+  return new Refusal(Code.sessionEnded, Msg.sessionEnded)
+}
+
 /** The member of a token, or the refusal that its session ended with. */
 export async function memberOfToken(db: Database, token: string, now = new Date()): Promise<MemberRow> {
-  // made only when needed: an error captures its stack, on every call that needs a member
-  const ended = () => new Refusal(Code.sessionEnded, Msg.sessionEnded)
   if (!tokenForm.test(token)) throw ended()
   const [session] = await sessionOf(db, { tokenHash: hashToken(token) })
   if (!session) throw ended()

@@ -18,9 +18,17 @@ export function timeText(at: Date = new Date()): TimeText {
   return lastSecond.text
 }
 
+const timeForm = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
 export function parseTimeText(text: TimeText): Date {
-  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) throw new RangeError(`not a time: ${text}`)
+  if (!timeForm.test(text)) throw new RangeError(`not a time: ${text}`)
   return new Date(Date.parse(`${text.replace(' ', 'T')}Z`) - zoneOffsetMs)
+}
+
+/** "HH:mm:ss" of a time text: the clock in the service's zone, read from the text itself. */
+export function clockOfText(text: TimeText): string {
+  if (!timeForm.test(text)) throw new RangeError(`not a time: ${text}`)
+  return text.slice(11)
 }
 
 export function addMs(at: Date, ms: number): Date {

@@ -48,4 +48,21 @@ describe('a query compiled once', () => {
     expect(await aliased(t.db.withPlugin(counting.plugin), member)).toEqual([{ ownMemberId: member.memberId, phoneNumber: null }])
     expect(counting.rows()).toBe(1)
   })
+
+  it("waits for another's transaction instead of reading what it has not committed", async () => {
+    let inserted!: () => void
+    const didInsert = new Promise<void>(resolve => (inserted = resolve))
+    let undo!: () => void
+    const undone = new Promise<void>((_, reject) => (undo = () => reject(new Error('undone'))))
+    const writing = t.db.transaction().execute(async tx => {
+      await tx.insertInto('region').values({ cityName: '未成城', longitude: 120, latitude: 30, isOpen: 1 }).execute()
+      inserted()
+      await undone
+    })
+    await didInsert
+    const reading = regionsOf(t.db, { isOpen: 1, first: '未成城', second: '未成城', limit: 10 })
+    undo()
+    await expect(writing).rejects.toThrow('undone')
+    expect(await reading).toEqual([])
+  })
 })

@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely'
-import { databaseKind, inTransaction } from './open'
+import type SQLite from 'better-sqlite3'
+import { databaseKind, inTransaction, runOnSqlite, sqliteNow } from './open'
 import type { Database, DB } from './schema'
 
 /** the most works written by one commit: a bound on how long the last of them waits */
@@ -44,21 +45,45 @@ export function inSharedCommit<T>(db: Database, work: (tx: Transaction<DB>) => P
   })
 }
 
+interface Savepoint {
+  begin: () => void
+  release: () => void
+  /** back to where `begin` was */
+  undo: () => void
+}
+
+const savepoints = new WeakMap<SQLite.Database, Savepoint>()
+
+/** The savepoint of each work, on the connection itself: through Kysely, its three statements cost as much as one of the order's own. */
+function savepointOn(sqlite: SQLite.Database): Savepoint {
+  let point = savepoints.get(sqlite)
+  if (!point) {
+    const statement = (sql: string) => {
+      const prepared = sqlite.prepare(sql)
+      return () => void runOnSqlite(sqlite, prepared, [])
+    }
+    point = { begin: statement('savepoint work'), release: statement('release work'), undo: statement('rollback to work') }
+    savepoints.set(sqlite, point)
+  }
+  return point
+}
+
 async function commitWaiting(db: Database, queue: Queue): Promise<void> {
   const works = queue.waiting.splice(0, mostPerCommit)
   const done: { work: Work; value: unknown }[] = []
   try {
     const trx = await db.startTransaction().execute()
     try {
+      const point = savepointOn(sqliteNow(trx)!)
       for (const work of works) {
-        const point = await trx.savepoint('work').execute()
+        point.begin()
         try {
-          const value = await work.run(point)
-          await point.releaseSavepoint('work').execute()
+          const value = await work.run(trx)
+          point.release()
           done.push({ work, value })
         } catch (error) {
-          const undone = await point.rollbackToSavepoint('work').execute()
-          await undone.releaseSavepoint('work').execute()
+          point.undo()
+          point.release()
           work.reject(error)
         }
       }

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { setTimeout as wait } from 'node:timers/promises'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type Transaction } from 'kysely'
+import { CamelCasePlugin, CompiledQuery, Kysely, markAsAbortedTransactionErrorOrThrow, PostgresAdapter, PostgresDialect, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type DialectAdapter, type Driver, type Transaction } from 'kysely'
 import pg from 'pg'
 import { isUniqueViolation } from './errors'
 import type { Database, DB } from './schema'
@@ -29,7 +29,37 @@ export function openSqlite(file: string): Database {
   sqlite.pragma('wal_autocheckpoint = 10000')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database: reusingStatements(sqlite) }), plugins: [new CamelCasePlugin()] })
+  return new Kysely<DB>({ dialect: new ImmediateSqliteDialect(sqlite), plugins: [new CamelCasePlugin()] })
+}
+
+/** The SQLite connection under each database's adapter, which its transactions share. */
+const connections = new WeakMap<DialectAdapter, SQLite.Database>()
+
+/**
+ * The SQLite connection of `db` when a statement may run on it at once: inside `db`'s own
+ * transaction, or with no transaction open. Undefined on PostgreSQL, and while another's
+ * transaction holds the connection: a statement then waits its turn through Kysely's executor.
+ */
+export function sqliteNow(db: Database): SQLite.Database | undefined {
+  const connection = connections.get(db.getExecutor().adapter)
+  if (!connection || (!db.isTransaction && connection.inTransaction)) return undefined
+  return connection
+}
+
+/**
+ * Runs a statement as Kysely's SQLite driver does, without its executor's promises and lock: a
+ * statement runs to its end before anything else can, so it needs no lock but a transaction's.
+ */
+export function runOnSqlite(connection: SQLite.Database, statement: SQLite.Statement, parameters: readonly unknown[]): unknown[] {
+  const inTransactionBefore = connection.inTransaction
+  try {
+    if (statement.reader) return statement.all(parameters)
+    statement.run(parameters)
+    return []
+  } catch (error) {
+    if (inTransactionBefore && !connection.inTransaction) markAsAbortedTransactionErrorOrThrow(error)
+    throw error
+  }
 }
 
 /**
@@ -45,12 +75,20 @@ class ImmediateSqliteDriver extends SqliteDriver {
 
 class ImmediateSqliteDialect extends SqliteDialect {
   readonly #config: ConstructorParameters<typeof SqliteDialect>[0]
-  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
+  readonly #sqlite: SQLite.Database
+  constructor(sqlite: SQLite.Database) {
+    const config = { database: reusingStatements(sqlite) }
     super(config)
     this.#config = config
+    this.#sqlite = sqlite
   }
   override createDriver(): Driver {
     return new ImmediateSqliteDriver(this.#config)
+  }
+  override createAdapter(): DialectAdapter {
+    const adapter = new SqliteAdapter()
+    connections.set(adapter, this.#sqlite)
+    return adapter
   }
 }
 

@@ -1,5 +1,5 @@
 /** A new order: priced from the service's own rows, then written with its slot, coupon and card debits at once. */
-import { toFen, type CreatedOrder } from '@heyue/contract'
+import type { CreatedOrder } from '@heyue/contract'
 import { inSharedCommit, type Database } from '../db'
 import { refuse } from '../envelope'
 import { parseTimeText, timeText } from '../time'
@@ -10,7 +10,7 @@ import { recordStatus } from './orderPayment'
 import { insertLines, insertOrder, offeredProject, orderPlaceOf, workHoursOf, type OrderPlace } from './orderRows'
 import { holdSlot, isWorking } from './timeSlots'
 import type { TripType } from './travelFare'
-import { fareBetween, NO_ADDRESS, NO_SLOT, NO_TECHNICIAN } from './travelFareQuote'
+import { fareFenBetween, NO_ADDRESS, NO_SLOT, NO_TECHNICIAN } from './travelFareQuote'
 import { vipRatioOf } from './vipRatio'
 
 export const SLOT_TAKEN = '该时间已被预约，请重新选择'
@@ -83,7 +83,7 @@ function destination(place: OrderPlace, tripType: TripType) {
     pricePerKmOutTimeFen: place.pricePerKmOutTimeFen!,
     endTime,
   }
-  const fare = fareBetween({
+  const fare = fareFenBetween({
     tripType,
     address: { latitude: addressLatitude, longitude: addressLongitude },
     technician: place,
@@ -157,7 +157,7 @@ async function writeOrder(tx: Database, order: NewOrder, terms: OrderTerms, now:
   const { fare, ...customer } = destination(place, order.tripType)
   const couponFen = await couponFenOf(tx, order, lines, now)
   const cards = order.cardNoList ? await chosenCards(tx, memberId, order.cardNoList, now) : undefined
-  const fareFen = toFen(fare.taxiRate)
+  const fareFen = fare.fen
   const amounts = priceOrder({ lines, couponFen, vipPoints: Math.round(vip.ratio * FULL_RATE), fareFen })
   // refused before anything is written when the chosen cards cannot cover the order
   if (cards) coveredSplit(cards, amounts.projectFen - amounts.couponFen, fareFen)

@@ -3,9 +3,9 @@ import { toYuan, type TravelFare } from '@heyue/contract'
 import type { Database } from '../db'
 import type { TaxiRateRow } from '../db/fareTables'
 import { refuse } from '../envelope'
-import { parseTimeText } from '../time'
+import { clockOfText } from '../time'
 import { distanceKm, roundKm } from './distance'
-import { clockOf, halfTaxiFareTenths, taxiOnly, travelFareFen, type TripType } from './travelFare'
+import { halfTaxiFareTenths, taxiOnly, travelFareFen, type TripType } from './travelFare'
 
 export interface FareQuestion {
   memberId: number
@@ -67,9 +67,15 @@ export interface FarePlaces {
 
 /** The fare from the technician to the address for the slot, from rows already read. */
 export function fareBetween(places: FarePlaces): TravelFare {
+  const { distance, fen } = fareFenBetween(places)
+  return { distance, taxiRate: toYuan(fen) }
+}
+
+/** `fareBetween` in whole fen, as an order keeps it. */
+export function fareFenBetween(places: FarePlaces): { distance: number; fen: number } {
   const { tariff, technician } = places
   if (!tariff) refuse(NO_TARIFF)
-  const clock = clockOf(parseTimeText(places.receiveTime))
+  const clock = clockOfText(places.receiveTime)
   if (places.tripType === '公交' && taxiOnly(clock)) refuse(TAXI_ONLY_NOW)
   const distance = roundKm(distanceKm(places.address, technician))
   const fen = travelFareFen({
@@ -80,5 +86,5 @@ export function fareBetween(places: FarePlaces): TravelFare {
     halfTaxiFareTenths: halfTaxiFareTenths(places.halfTaxiFareMile),
     freeFareTenths: technician.mileageTenths,
   })
-  return { distance, taxiRate: toYuan(fen) }
+  return { distance, fen }
 }
