@@ -209,6 +209,8 @@ export const api = {
   order: endpoint<void, Order>('GET', '/memberOrder/{orderId}'),
   orderList: endpoint<OrderListBody, Page<Order>>('POST', '/memberOrder/list'),
   unpaidOrderDetail: endpoint<void, OrderLine>('GET', '/memberOrder/unpaidOrderDetail/{orderId}'),
+  /** only an order whose state allows it; it leaves the member's list */
+  orderDelete: endpoint<void, null>('DELETE', '/memberOrder/{orderId}'),
 
   // ---- wallet and cards ----
   walletPay: endpoint<WalletPayBody, null>('PUT', '/memberOrder/pay'),
