@@ -44,7 +44,7 @@ export interface Settings {
   paymentNotifySecret: string
   /** the account under which WeChat launches the Baofoo payment mini-program */
   bctAppletOriginalId: string
-  /** key of the HMAC-SHA1 that signs picture-upload policies for the object storage */
+  /** key of the HMAC-SHA256 that signs picture-upload policies for the object storage */
   uploadSigningSecret: string
 }
 
