@@ -46,6 +46,13 @@ describe('uploadingPhotograph', () => {
     expect(platform.http.requests).toEqual([])
   })
 
+  it('never sends again what an earlier batch uploaded under the base address', async () => {
+    const first = await uploadingPhotograph(['blob:a'])
+    const again = await uploadingPhotograph([...first, 'blob:b'])
+    expect(again).toEqual(['/uploads/picture/20261230/f1.jpg', '/uploads/picture/20261230/f2.jpg'])
+    expect(platform.http.uploads.map(u => u.file)).toEqual(['blob:a', 'blob:b'])
+  })
+
   it.each([[[]], ['blob:a'], [null]])('refuses %o', async preview => {
     await expect(uploadingPhotograph(preview)).rejects.toThrow('preview必须是个数组且不能为空')
   })

@@ -18,8 +18,12 @@ const CREDENTIAL_TIMEOUT = 10000
 
 export const pictureFailed = (n: number) => `第${n}张照片上传失败，请重新上传`
 
-/** An entry of a picture list that is already uploaded; every other entry is a local path. */
-export const isUploaded = (entry: string) => entry.startsWith('https')
+/**
+ * An entry of a picture list that is already uploaded; every other entry is a local path. The
+ * demo keeps its pictures under a plain-http or relative base, which counts as uploaded too.
+ */
+export const isUploaded = (entry: string, base: string = settings.uploadBase) =>
+  entry.startsWith('https') || entry.startsWith(publicAddress('', base))
 
 /** The public address of an object key: exactly one "/" between the base and the key. */
 export function publicAddress(key: string, base: string = settings.uploadBase): string {
@@ -88,7 +92,7 @@ async function credentialsFor(count: number): Promise<UploadCredential[]> {
 export async function uploadingPhotograph(preview: unknown): Promise<Array<string | null>> {
   if (!Array.isArray(preview) || preview.length === 0) throw new Error(NOT_A_PICTURE_LIST)
   const entries = preview.map(String)
-  const kept = entries.filter(isUploaded)
+  const kept = entries.filter(entry => isUploaded(entry))
   const fresh = entries.filter(entry => !isUploaded(entry))
   if (fresh.length === 0) return preview as string[]
   dialogs.showLoading({ title: UPLOADING, mask: false })
