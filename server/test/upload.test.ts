@@ -21,6 +21,7 @@ async function credential(): Promise<UploadCredential> {
 }
 
 interface Post {
+  accessKeyId?: string
   policy: string
   signature: string
   key: string
@@ -32,10 +33,10 @@ function formOf(c: UploadCredential): Post {
 }
 
 /** The form post the app makes, fields in its order and the file last. */
-async function post({ policy, signature, key, file }: Post) {
+async function post({ accessKeyId = 'heyue-app-upload', policy, signature, key, file }: Post) {
   const form = new FormData()
   form.append('policy', policy)
-  form.append('OSSAccessKeyId', 'heyue-app-upload')
+  form.append('OSSAccessKeyId', accessKeyId)
   form.append('success_action_status', '200')
   form.append('signature', signature)
   form.append('key', key)
@@ -92,6 +93,7 @@ describe('the object storage form post', () => {
   const inAMinute = () => new Date(Date.now() + 60000).toISOString()
   it.each<[string, number, string, (form: Post) => Post]>([
     ['a forged signature', 403, '签名无效', form => ({ ...form, signature: signPolicy('not-the-servers-own-key', form.policy) })],
+    ['another key holder', 403, '签名无效', form => ({ ...form, accessKeyId: 'someone-else' })],
     ['a policy changed after signing', 403, '签名无效', form => ({ ...form, policy: Buffer.from(JSON.stringify({ expiration: inAMinute(), key: form.key, sizeLimit: 1e12 })).toString('base64') })],
     ['an expired policy', 403, '上传凭证已过期', form => ({ ...form, ...ownPolicy({ expiration: new Date(Date.now() - 1000).toISOString(), key: form.key, sizeLimit: UPLOAD_SIZE_LIMIT }) })],
     ['another key than the policy\'s', 403, '对象名与上传凭证不符', form => ({ ...form, key: form.key.replace('.jpg', '-2.jpg') })],

@@ -1,6 +1,9 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto'
 import { UPLOAD_SIZE_LIMIT } from '@heyue/contract'
 
+/** Names the key holder to the object storage; the key itself never leaves the server. */
+export const uploadAccessKeyId = 'heyue-app-upload'
+
 /** How long a policy may be used after it was issued. */
 export const policyLifetimeMs = 10 * 60 * 1000
 

@@ -1,10 +1,8 @@
 import { api, type UploadCredential } from '@heyue/contract'
-import { issuePolicy } from '../domain/uploadPolicy'
+import { issuePolicy, uploadAccessKeyId } from '../domain/uploadPolicy'
 import { publicOrigin } from '../publicUrl'
 import { route, type ApiModule } from './route'
 
-/** Names the key holder to the object storage; the key itself never leaves the server. */
-export const uploadAccessKeyId = 'heyue-app-upload'
 /** Where the demo's object storage takes form posts. */
 export const objectStoragePath = '/sandbox/oss'
 

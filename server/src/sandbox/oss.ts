@@ -3,7 +3,7 @@ import { dirname, join, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { UPLOAD_SIZE_LIMIT } from '@heyue/contract'
-import { checkPolicy, PolicyRefused } from '../domain/uploadPolicy'
+import { checkPolicy, PolicyRefused, uploadAccessKeyId } from '../domain/uploadPolicy'
 import type { Settings } from '../settings'
 
 // room for the form fields and the multipart boundaries around the largest picture
@@ -56,7 +56,7 @@ async function readForm(body: Buffer, contentType: string): Promise<FormData> {
 /** The picture of a form whose policy is ours, unexpired and for exactly this key and size. */
 async function acceptedUpload(form: FormData, secret: string) {
   const policy = text(form, 'policy')
-  text(form, 'OSSAccessKeyId')
+  if (text(form, 'OSSAccessKeyId') !== uploadAccessKeyId) throw new UploadRefused(403, '签名无效')
   let conditions
   try {
     conditions = checkPolicy(secret, policy, text(form, 'signature'), new Date())
