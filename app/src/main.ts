@@ -29,6 +29,8 @@ Object.assign(window, {
     dialogs: web.platform.dialogs,
     device: web.platform.device.info(),
     cart: () => JSON.parse(JSON.stringify(pinia.state.value.shoppingCart ?? null)),
+    // loaded when first asked: the picture upload is no part of the first screen
+    uploadPictures: () => import('@/common/upload_pictures'),
   },
 })
 

@@ -181,6 +181,10 @@ export const api = {
   /** answers a PNG picture of an arithmetic question for the stamp `?code=`, not an envelope */
   loginCaptchaPicture: endpoint<void, never>('GET', '/member/verifyCode'),
 
+  // ---- picture upload ----
+  /** one short-lived upload policy: `data` is the JSON text of an `UploadCredential` */
+  uploadSignature: endpoint<void, string>('GET', '/uploadFile/generatePostSignature'),
+
   // ---- service addresses ----
   addressList: endpoint<void, { list: MemberAddress[] }>('POST', '/memberAddress/list'),
   addressMakeDefault: endpoint<void, null>('PUT', '/memberAddress/{memberAddressId}'),
@@ -309,3 +313,21 @@ export interface OrderListBody {
   pageNum: number
   pageSize: number
 }
+
+/** What the object storage needs to take one picture by a browser form post. */
+export interface UploadCredential {
+  /** base64 JSON of the expiry and the conditions */
+  policy: string
+  ossAccessKeyId: string
+  /** base64 HMAC of `policy` */
+  signature: string
+  /** folder prefix of the object key, ending in "/" */
+  dir: string
+  /** object name without extension */
+  fileName: string
+  /** where the form is posted */
+  host: string
+}
+
+/** The largest picture the object storage takes, in bytes. */
+export const UPLOAD_SIZE_LIMIT = 10485760

@@ -31,6 +31,10 @@ interface DemoHooks {
   device: DeviceProfile
   /** the order being put together (the shopping cart's state), or null before it is used */
   cart(): Record<string, unknown> | null
+  uploadPictures(): Promise<{
+    selectImage(count: number, sourceType: Array<'album' | 'camera'>): Promise<string[] | null>
+    uploadingPhotograph(preview: string[]): Promise<Array<string | null>>
+  }>
 }
 
 declare global {

@@ -14,6 +14,7 @@ import { frameworkErrors, installErrorHandling, isApi } from './errors'
 import { apiRoutes } from './routes'
 import { cosRoutes } from './sandbox/cos'
 import { sandboxRoutes } from './sandbox'
+import { uploadedPictureRoutes } from './sandbox/oss'
 import { sandboxSms } from './sandbox/inbox'
 import { sandboxApple } from './sandbox/oauthApple'
 import { sandboxWechat } from './sandbox/oauthWeixin'
@@ -94,7 +95,11 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
   await app.register(apiRoutes(ctx), { prefix: '/api' })
   await app.register(cosRoutes, { prefix: '/cos' })
   await app.register(webHostRoutes, { prefix: '/web' })
-  if (settings.demo) await app.register(sandboxRoutes(ctx), { prefix: '/sandbox' })
+  if (settings.demo) {
+    await app.register(sandboxRoutes(ctx), { prefix: '/sandbox' })
+    // what the demo's object storage keeps, at the app's uploaded-picture base address
+    await app.register(uploadedPictureRoutes(settings), { prefix: '/uploads' })
+  }
   await app.register(builtApp(settings.appDist))
   return app
 }

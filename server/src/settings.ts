@@ -46,12 +46,16 @@ export interface Settings {
   paymentNotifySecret: string
   /** the account under which WeChat launches the Baofoo payment mini-program */
   bctAppletOriginalId: string
+  /** key of the HMAC-SHA256 that signs picture-upload policies for the object storage */
+  uploadSigningSecret: string
 }
 
 export type PayVersion = 2 | 3
 
 /** The demo's own key: a deployment without the sandbox must set its own. */
 export const demoPaymentNotifySecret = 'heyue-demo-payment-notify-secret'
+/** The demo's own upload key: a deployment without the sandbox must set its own. */
+export const demoUploadSigningSecret = 'heyue-demo-upload-signing-secret'
 
 /** The festivals the app has a tab-bar look for. */
 export const festivalNames = ['中秋节', '端午节', '圣诞节', '国庆节', '春节'] as const
@@ -83,16 +87,19 @@ export function readSettings(env: Env = process.env): Settings {
     orderTimeOutMinutes: readCount(env, 'ORDER_TIME_OUT_MINUTES', 15),
     walletVerificationCode: readSixDigits(env, 'WALLET_VERIFICATION_CODE', '888888'),
     payPasswordTriesHour: readCount(env, 'PAY_PASSWORD_TRIES_HOUR', 5),
-    paymentNotifySecret: readNotifySecret(env),
+    // anyone who knows the key can make a notification that pays an order
+    paymentNotifySecret: readSecret(env, 'PAYMENT_NOTIFY_SECRET', demoPaymentNotifySecret),
     bctAppletOriginalId: env.BCT_APPLET_ORIGINAL_ID?.trim() || 'gh_bct_sandbox',
+    // anyone who knows the key can put files into the object storage
+    uploadSigningSecret: readSecret(env, 'UPLOAD_SIGNING_SECRET', demoUploadSigningSecret),
   }
 }
 
-// anyone who knows the key can make a notification that pays an order
-function readNotifySecret(env: Env): string {
-  const secret = env.PAYMENT_NOTIFY_SECRET?.trim() || demoPaymentNotifySecret
-  if (secret === demoPaymentNotifySecret && !readSwitch(env.DEMO, true)) throw new SettingsError('PAYMENT_NOTIFY_SECRET must be set when DEMO is off')
-  if (secret.length < 16) throw new SettingsError('PAYMENT_NOTIFY_SECRET must be at least 16 characters long')
+/** A signing key: the demo's own only while the demo is on, and never a short one. */
+function readSecret(env: Env, name: string, demoSecret: string): string {
+  const secret = env[name]?.trim() || demoSecret
+  if (secret === demoSecret && !readSwitch(env.DEMO, true)) throw new SettingsError(`${name} must be set when DEMO is off`)
+  if (secret.length < 16) throw new SettingsError(`${name} must be at least 16 characters long`)
   return secret
 }
 

@@ -1,6 +1,8 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { demoPaymentNotifySecret, readSettings, repoRoot, SettingsError } from '../src/settings'
+import { demoPaymentNotifySecret, demoUploadSigningSecret, readSettings, repoRoot, SettingsError } from '../src/settings'
+
+const ownKeys = { PAYMENT_NOTIFY_SECRET: 'a-key-of-our-own-for-payments', UPLOAD_SIGNING_SECRET: 'a-key-of-our-own-for-uploads' }
 
 describe('readSettings', () => {
   it('has the defaults of a demo on port 8080 with SQLite under ./data', () => {
@@ -26,6 +28,7 @@ describe('readSettings', () => {
       payPasswordTriesHour: 5,
       paymentNotifySecret: demoPaymentNotifySecret,
       bctAppletOriginalId: 'gh_bct_sandbox',
+      uploadSigningSecret: demoUploadSigningSecret,
     })
   })
 
@@ -48,7 +51,7 @@ describe('readSettings', () => {
   it.each([
     [{ AUTOPILOT_STEP_SECONDS: '5' }, 5],
     [{ AUTOPILOT_STEP_SECONDS: '0' }, 0],
-    [{ AUTOPILOT_STEP_SECONDS: '5', DEMO: '0', PAYMENT_NOTIFY_SECRET: 'a-key-of-our-own-for-payments' }, 0],
+    [{ AUTOPILOT_STEP_SECONDS: '5', DEMO: '0', ...ownKeys }, 0],
   ])('reads the demo autopilot pace of %o as %i seconds, off without the demo', (env, seconds) => {
     expect(readSettings(env).autopilotStepSeconds).toBe(seconds)
   })
@@ -66,12 +69,14 @@ describe('readSettings', () => {
     ['1', true],
     ['on', true],
   ])('reads DEMO=%s as %s', (value, demo) => {
-    expect(readSettings({ DEMO: value, PAYMENT_NOTIFY_SECRET: 'a-key-of-our-own-for-payments' }).demo).toBe(demo)
+    expect(readSettings({ DEMO: value, ...ownKeys }).demo).toBe(demo)
   })
 
-  it('takes the key of payment notifications, which a deployment without the sandbox must set', () => {
+  it('takes the signing keys, which a deployment without the sandbox must set', () => {
     expect(readSettings({ PAYMENT_NOTIFY_SECRET: ' a-key-of-our-own-for-payments ' }).paymentNotifySecret).toBe('a-key-of-our-own-for-payments')
+    expect(readSettings({ UPLOAD_SIGNING_SECRET: ' a-key-of-our-own-for-uploads ' }).uploadSigningSecret).toBe('a-key-of-our-own-for-uploads')
     expect(() => readSettings({ DEMO: '0' })).toThrow(SettingsError)
+    expect(() => readSettings({ DEMO: '0', PAYMENT_NOTIFY_SECRET: ownKeys.PAYMENT_NOTIFY_SECRET })).toThrow('UPLOAD_SIGNING_SECRET')
   })
 
   it('keeps only the origin of PUBLIC_URL', () => {
@@ -93,6 +98,7 @@ describe('readSettings', () => {
     { CAPTCHA_LIMIT_CLIENT: 'many' },
     { PAYMENT_NOTIFY_SECRET: 'short' },
     { AUTOPILOT_STEP_SECONDS: '-1' },
+    { UPLOAD_SIGNING_SECRET: 'short' },
   ])('refuses %o', env => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })

@@ -104,10 +104,13 @@ export interface MemoryHttp extends Http {
   on(method: HttpMethod, path: string, handler: HttpHandler | HttpResult): void
   /** a shortcut: answer HTTP 200 with this envelope */
   reply(method: HttpMethod, path: string, envelope: { code: number; msg?: string; data?: unknown }): void
+  /** answers every upload from now on; until then an upload is stored with HTTP 204 */
+  onUpload(handler: (request: UploadRequest) => HttpResult | Promise<HttpResult>): void
 }
 
 export function createMemoryHttp(): MemoryHttp {
   const routes: Array<{ method: HttpMethod; path: string; handler: HttpHandler }> = []
+  let uploadHandler = (_request: UploadRequest): HttpResult | Promise<HttpResult> => ({ statusCode: 204, data: '', header: {}, errMsg: 'uploadFile:ok' })
   const http: MemoryHttp = {
     requests: [],
     uploads: [],
@@ -128,7 +131,10 @@ export function createMemoryHttp(): MemoryHttp {
     async upload(request) {
       http.uploads.push(request)
       request.onProgress?.({ progress: 100, totalBytesSent: 1, totalBytesExpectedToSend: 1 })
-      return { statusCode: 204, data: '', header: {}, errMsg: 'uploadFile:ok' }
+      return uploadHandler(request)
+    },
+    onUpload(handler) {
+      uploadHandler = handler
     },
     async download(request) {
       http.downloads.push(request)

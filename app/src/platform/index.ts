@@ -44,6 +44,7 @@ export interface Platform {
   installer: PackageInstaller
   map: import('./map').MapPicker
   captcha: import('./captcha').Captcha
+  pictures: import('./pictures').Pictures
 }
 
 let current: Platform | null = null
@@ -76,6 +77,7 @@ export const identifiers = delegate(() => use().identifiers)
 export const installer = delegate(() => use().installer)
 export const map = delegate(() => use().map)
 export const captcha = delegate(() => use().captcha)
+export const pictures = delegate(() => use().pictures)
 
 export type { Query, PageScroll } from './page'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onTabItemTap, usePage } from './page'

@@ -11,6 +11,7 @@ import { installPlatform, type Platform } from './index'
 import { createMemoryLocation } from './location'
 import { createMemoryMap } from './map'
 import { createMemoryCaptcha } from './captcha'
+import { createMemoryPictures } from './pictures'
 import { createPageStack, type PageDefinition } from './navigation'
 import { createMemoryNetwork } from './network'
 import { PAGE_CONTEXT, PageContext, type Query } from './page'
@@ -88,6 +89,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     installer: services.installer,
     map: createMemoryMap(),
     captcha: createMemoryCaptcha(),
+    pictures: createMemoryPictures(),
   }
   return doubles
 }

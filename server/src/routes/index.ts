@@ -37,6 +37,7 @@ import { discountCardPurchaseRoutes } from './discountCardPurchase'
 import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
 import { memberOrderPaymentRoutes } from './memberOrderPayment'
 import { paymentRoutes } from './payment'
+import { uploadFileRoutes } from './uploadFile'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -59,6 +60,8 @@ const modules: ApiModule[] = [
   ...[memberOrderRoutes, taxiRateRoutes, discountCardPurchaseRoutes],
   // payment gateways: the hand-offs and the gateways' notifications
   ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
+  // pictures for complaints, refunds, feedback and applications
+  uploadFileRoutes,
 ]
 
 /** The API, registered under the /api prefix. */

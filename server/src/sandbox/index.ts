@@ -9,6 +9,7 @@ import { mapPickerRoutes } from './mapPicker'
 import { oauthAppleRoutes } from './oauthApple'
 import { oauthWeixinRoutes } from './oauthWeixin'
 import { oneTapRoutes } from './oneTap'
+import { ossRoutes } from './oss'
 import { gatewayPayRoutes } from './gatewayPay'
 import { escapeHtml, renderPage, sendPage } from './page'
 import { wechatWebRoutes } from './wechatWeb'
@@ -51,6 +52,7 @@ export function sandboxRoutes(ctx: { db: Database; settings: Settings }) {
     await app.register(async scope => wechatWebRoutes(scope, ctx))
     await app.register(async scope => inboxRoutes(scope, ctx))
     await app.register(async scope => gatewayPayRoutes(scope, ctx))
+    await app.register(ossRoutes(ctx.settings), { prefix: '/oss' })
     await app.register(async scope => oneTapRoutes(scope, ctx)).register(captchaSliderRoutes).register(mapPickerRoutes)
   }
 }

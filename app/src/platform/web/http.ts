@@ -60,7 +60,8 @@ export function createWebHttp(): Http {
           const xhr = new XMLHttpRequest()
           xhr.open('POST', request.url)
           xhr.timeout = request.timeout ?? NETWORK_TIMEOUT.uploadFile
-          for (const [key, value] of Object.entries(request.header ?? {})) xhr.setRequestHeader(key, value)
+          // the form's own content type carries its boundary: a bare "multipart/form-data" would lose it
+          for (const [key, value] of Object.entries(request.header ?? {})) if (key.toLowerCase() !== 'content-type') xhr.setRequestHeader(key, value)
           xhr.upload.onprogress = e =>
             request.onProgress?.({
               progress: e.total ? Math.round((e.loaded / e.total) * 100) : 0,

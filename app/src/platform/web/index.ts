@@ -11,6 +11,7 @@ import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebMap } from './map'
 import { createWebCaptcha } from './captcha'
+import { createWebPictures } from './pictures'
 import { createWebNetwork } from './network'
 import { createWebServices } from './services'
 import { createWebSystem } from './system'
@@ -53,6 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions) {
     ...createWebServices(profile.platform, { wechatInstalled: profile.wechat === 'installed', presence }),
     map: createWebMap(),
     captcha: createWebCaptcha(),
+    pictures: createWebPictures(),
   }
   return { platform, stack, tabBarState: tabBar.state, profile }
 }
