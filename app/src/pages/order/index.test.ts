@@ -45,7 +45,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const bodies = () => phone.http.requests.filter(r => r.url.endsWith('/memberOrder/list')).map(r => r.data)
+const bodies = () => phone.http.requests.filter(r => r.url.endsWith('/memberOrder/list')).map(r => r.data as { orderStatus: string; pageNum: number })
 /** the top page as "path?k=v" with its values decoded */
 const top = () => {
   const { path, query } = phone.navigation.stack().at(-1)!
