@@ -14,7 +14,8 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   if (!(await buildApp({ prefix: '[e2e build] ', onlyWhenNeeded: true }))) throw new Error('The app did not build: see the output above')
-  const server = await startServer({ logFile: fromRoot('e2e/test-results/server.log'), env: ROOMY_LIMITS })
+  // journeys see paid orders wait for their technician: the demo autopilot would move them on
+  const server = await startServer({ logFile: fromRoot('e2e/test-results/server.log'), env: { ...ROOMY_LIMITS, AUTOPILOT_STEP_SECONDS: '0' } })
   project.provide('baseURL', server.url)
   project.provide('dataDir', server.dataDir)
   return () => server.stop()

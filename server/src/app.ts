@@ -6,6 +6,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { noApple, type AppleVerifier } from './apple'
 import { needMember, needPhone } from './auth'
 import type { Database } from './db'
+import { startAutopilot } from './domain/demoAutopilot'
 import { startExpiryTimer } from './domain/orderExpiry'
 import { noSms, type SmsGateway } from './domain/sms'
 import { picturePool } from './domain/picturePool'
@@ -18,6 +19,7 @@ import { sandboxApple } from './sandbox/oauthApple'
 import { sandboxWechat } from './sandbox/oauthWeixin'
 import { sandboxWechatWeb } from './sandbox/wechatWeb'
 import type { Settings } from './settings'
+import type { Sweeper } from './sweeper'
 import { noWechat, type WechatVerifier } from './wechat'
 import { noWechatWeb, type WechatWebVerifier } from './wechatWeb'
 import { webHostRoutes } from './webHost'
@@ -80,12 +82,15 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
     needPhone: needPhone(db),
   }
   app.addHook('onClose', () => ctx.pictures.close())
-  // unpaid orders run out while the server runs
-  let expiry: ReturnType<typeof startExpiryTimer> | undefined
+  // unpaid orders run out while the server runs; in the demo, paid ones go through the service
+  const sweepers: Sweeper[] = []
   app.addHook('onReady', async () => {
-    expiry = startExpiryTimer(db, app.log)
+    sweepers.push(startExpiryTimer(db, app.log))
+    if (settings.autopilotStepSeconds > 0) sweepers.push(startAutopilot(db, app.log, settings.autopilotStepSeconds))
   })
-  app.addHook('onClose', async () => expiry?.stop())
+  app.addHook('onClose', async () => {
+    await Promise.all(sweepers.map(sweeper => sweeper.stop()))
+  })
   await app.register(apiRoutes(ctx), { prefix: '/api' })
   await app.register(cosRoutes, { prefix: '/cos' })
   await app.register(webHostRoutes, { prefix: '/web' })

@@ -36,6 +36,8 @@ export interface Settings {
   payVersion: PayVersion
   /** minutes a new order may stay unpaid */
   orderTimeOutMinutes: number
+  /** seconds each step of a paid order lasts before the demo autopilot takes the next; 0 is off */
+  autopilotStepSeconds: number
   /** six digits the app sends when it sets a wallet's first pay password */
   walletVerificationCode: string
   /** pay-password tries one wallet may make within an hour */
@@ -77,6 +79,7 @@ export function readSettings(env: Env = process.env): Settings {
     smsLimitPhoneDay: readCount(env, 'SMS_LIMIT_PHONE_DAY', 10),
     captchaLimitClient: readCount(env, 'CAPTCHA_LIMIT_CLIENT', 30),
     payVersion: readPayVersion(env.PAY_VERSION),
+    autopilotStepSeconds: readSwitch(env.DEMO, true) ? readSeconds(env, 'AUTOPILOT_STEP_SECONDS', 20) : 0,
     orderTimeOutMinutes: readCount(env, 'ORDER_TIME_OUT_MINUTES', 15),
     walletVerificationCode: readSixDigits(env, 'WALLET_VERIFICATION_CODE', '888888'),
     payPasswordTriesHour: readCount(env, 'PAY_PASSWORD_TRIES_HOUR', 5),
@@ -110,6 +113,10 @@ function readCount(env: Env, name: string, fallback: number): number {
   if (!text) return fallback
   if (!/^[1-9][0-9]{0,8}$/.test(text)) throw new SettingsError(`${name} is not a whole number from 1 up: ${env[name]}`)
   return Number(text)
+}
+
+function readSeconds(env: Env, name: string, fallback: number): number {
+  return env[name]?.trim() === '0' ? 0 : readCount(env, name, fallback)
 }
 
 function readPayVersion(value: string | undefined): PayVersion {

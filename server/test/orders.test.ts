@@ -23,8 +23,10 @@ import {
   giveCard,
   giveCoupon,
   giveVip,
+  getOrder,
   orderRequest,
   placeOrder,
+  worldOfTwo,
   type BookingWorld,
   type Customer,
 } from './support/orders'
@@ -35,12 +37,8 @@ let anna: Customer
 let ben: Customer
 
 beforeAll(async () => {
-  world = await bookingWorld(t)
-  anna = await world.customer('13900000001')
-  ben = await world.customer('13900000002')
+  ;({ world, anna, ben } = await worldOfTwo(t))
 })
-
-const getOrder = (customer: Customer, orderId: number) => t.call<Order>('GET', `/memberOrder/${orderId}`, { token: customer.token })
 
 /** What a refused creation must have left alone. */
 async function rowCounts() {
@@ -59,7 +57,7 @@ describe('POST /memberOrder', () => {
     const created = await placeOrder(t, customer, body)
     expect(created).toMatchObject({ code: Code.ok, data: { payVersion: 2, timeOut: 15 } })
 
-    const { body: answer } = await getOrder(customer, created.data.orderId)
+    const { body: answer } = await getOrder(t, customer, created.data.orderId)
     expect(answer.data).toMatchObject({
       orderId: created.data.orderId,
       orderStatus: '待支付',
@@ -92,7 +90,7 @@ describe('POST /memberOrder', () => {
   it('takes the flash-sale price at the slot and refuses a coupon or a second unit with it', async () => {
     const sale = [{ projectQuantity: 1, serviceProjectId: world.saleProjectId }]
     const created = await placeOrder(t, anna, orderRequest(world, anna, { serviceProjectOrderList: sale }))
-    expect((await getOrder(anna, created.data.orderId)).body.data.orderMoney).toBe(148 + 20)
+    expect((await getOrder(t, anna, created.data.orderId)).body.data.orderMoney).toBe(148 + 20)
 
     const coupon = await giveCoupon(t, anna.memberId, 1_000)
     const refusals = [
@@ -111,7 +109,7 @@ describe('POST /memberOrder', () => {
     const ordered = async (slot: number) => {
       const body = orderRequest(own, anna, { technicianReceiveManageTimeId: slot, serviceProjectOrderList: [{ projectQuantity: 1, serviceProjectId: own.saleProjectId }] })
       const created = await placeOrder(t, anna, body)
-      return (await getOrder(anna, created.data.orderId)).body.data.orderMoney
+      return (await getOrder(t, anna, created.data.orderId)).body.data.orderMoney
     }
     expect([await ordered(saleSlot), await ordered(otherSlot)]).toEqual([99 + 20, 128 + 20])
   })
@@ -143,7 +141,7 @@ describe('POST /memberOrder', () => {
     await giveVip(t, customer.memberId, 9000)
     await giveCard(t, customer.memberId, 'HK-C1', 100_000, 8500)
     const created = await placeOrder(t, customer, orderRequest(world, customer, { cardNoList: ['HK-C1'] }))
-    const order = (await getOrder(customer, created.data.orderId)).body.data
+    const order = (await getOrder(t, customer, created.data.orderId)).body.data
     // 396 × 0.85 + 20, no VIP deduction beside the card's
     expect(order).toMatchObject({ orderStatus: '待接单', payMethod: '禾卡', orderMoney: 356.6, noPayMoney: 0 })
     expect(order.memberOrderStatusChangeList.map(c => c.changeStatus)).toEqual(['待支付', '待接单'])
@@ -235,7 +233,7 @@ describe("another member's order", () => {
     // naming the owner in the body does not help either
     const asAnna = await t.call('PUT', '/memberOrder/heCardPay', { token: ben.token, body: { orderId, memberId: anna.memberId, cardNoList: ['HK-BEN2'] } })
     expect(asAnna.body.msg).toBe(NOT_YOU)
-    expect((await getOrder(anna, orderId)).body.data.orderStatus).toBe('待支付')
+    expect((await getOrder(t, anna, orderId)).body.data.orderStatus).toBe('待支付')
     const bens = await t.call<Page<Order>>('POST', '/memberOrder/list', { token: ben.token, body: { orderStatus: '全部', pageNum: 1, pageSize: 50 } })
     expect(bens.body.data.list.map(o => o.orderId)).not.toContain(orderId)
   })
@@ -278,12 +276,12 @@ describe('the expiry of unpaid orders', () => {
     // a second sweeper finds nothing left to move
     expect(await sweepUnpaidOrders(t.db, addMs(placedAt, 16 * 60_000))).not.toContain(data.orderId)
 
-    const order = (await getOrder(customer, data.orderId)).body.data
+    const order = (await getOrder(t, customer, data.orderId)).body.data
     expect(order.orderStatus).toBe('支付超时')
     expect(order.memberOrderStatusChangeList.map(c => c.changeStatus)).toEqual(['待支付', '支付超时'])
     const again = await placeOrder(t, customer, { ...request })
     expect(again.code).toBe(Code.ok)
-    expect((await getOrder(customer, again.data.orderId)).body.data.discountCouponAmount).toBe(10)
+    expect((await getOrder(t, customer, again.data.orderId)).body.data.discountCouponAmount).toBe(10)
   })
 
   it('are swept by the timer on its own until it is stopped', async () => {
@@ -292,7 +290,7 @@ describe('the expiry of unpaid orders', () => {
     await t.db.updateTable('memberOrder').set({ orderTime: timeText(addMs(new Date(), -16 * 60_000)) }).where('orderId', '=', data.orderId).execute()
     const timer = startExpiryTimer(t.db, t.app.log, 10)
     try {
-      await expect.poll(async () => (await getOrder(customer, data.orderId)).body.data.orderStatus, { timeout: 5_000 }).toBe('支付超时')
+      await expect.poll(async () => (await getOrder(t, customer, data.orderId)).body.data.orderStatus, { timeout: 5_000 }).toBe('支付超时')
     } finally {
       await timer.stop()
     }

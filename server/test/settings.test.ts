@@ -21,6 +21,7 @@ describe('readSettings', () => {
       captchaLimitClient: 30,
       payVersion: 2,
       orderTimeOutMinutes: 15,
+      autopilotStepSeconds: 20,
       walletVerificationCode: '888888',
       payPasswordTriesHour: 5,
       paymentNotifySecret: demoPaymentNotifySecret,
@@ -42,6 +43,14 @@ describe('readSettings', () => {
     expect(readSettings(env)).toMatchObject({ payVersion: 3, orderTimeOutMinutes: 4, walletVerificationCode: '012345', payPasswordTriesHour: 3 })
     expect(() => readSettings({ PAY_VERSION: '4' })).toThrow(SettingsError)
     expect(() => readSettings({ WALLET_VERIFICATION_CODE: '12345' })).toThrow(SettingsError)
+  })
+
+  it.each([
+    [{ AUTOPILOT_STEP_SECONDS: '5' }, 5],
+    [{ AUTOPILOT_STEP_SECONDS: '0' }, 0],
+    [{ AUTOPILOT_STEP_SECONDS: '5', DEMO: '0', PAYMENT_NOTIFY_SECRET: 'a-key-of-our-own-for-payments' }, 0],
+  ])('reads the demo autopilot pace of %o as %i seconds, off without the demo', (env, seconds) => {
+    expect(readSettings(env).autopilotStepSeconds).toBe(seconds)
   })
 
   it('reads relative folders from the repository root and keeps absolute ones', () => {
@@ -83,6 +92,7 @@ describe('readSettings', () => {
     { SMS_LIMIT_PHONE_DAY: '2.5' },
     { CAPTCHA_LIMIT_CLIENT: 'many' },
     { PAYMENT_NOTIFY_SECRET: 'short' },
+    { AUTOPILOT_STEP_SECONDS: '-1' },
   ])('refuses %o', env => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })

@@ -15,6 +15,7 @@ import * as couponNames from './migrations/0013_coupon_names'
 import * as orders from './migrations/0014_orders'
 import * as cards from './migrations/0015_cards'
 import * as gateway from './migrations/0016_gateway'
+import * as orderStates from './migrations/0017_order_states'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -40,6 +41,7 @@ const steps: Record<string, Step> = {
   '0014_orders': orders,
   '0015_cards': cards,
   '0016_gateway': gateway,
+  '0017_order_states': orderStates,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

@@ -38,6 +38,8 @@ export interface MemberOrderTable {
   /** "" until paid */
   payMethod: Defaulted<string>
   paidAt: TimeText | null
+  /** 1 once the member deleted it from their list */
+  isDel: Defaulted<0 | 1>
 }
 
 export interface MemberOrderLineTable {

@@ -5,8 +5,9 @@
  */
 import type { FastifyBaseLogger } from 'fastify'
 import { inTransaction, type Database } from '../db'
+import { startSweeper, type Sweeper } from '../sweeper'
 import { addMs, parseTimeText, timeText } from '../time'
-import { recordStatus } from './orderPayment'
+import { moveOrder } from './orderStates'
 import { releaseSlot } from './timeSlots'
 
 /** how often the server sweeps */
@@ -27,14 +28,7 @@ export async function sweepUnpaidOrders(db: Database, now = new Date()): Promise
   const moved: number[] = []
   for (const order of due) {
     const didMove = await inTransaction(db, async tx => {
-      const expired = await tx
-        .updateTable('memberOrder')
-        .set({ orderStatus: '支付超时' })
-        .where('orderId', '=', order.orderId)
-        .where('orderStatus', '=', '待支付')
-        .executeTakeFirst()
-      if (expired.numUpdatedRows !== 1n) return false
-      await recordStatus(tx, order.orderId, '支付超时', now)
+      if (!(await moveOrder(tx, order.orderId, { to: '支付超时' }, now))) return false
       await releaseSlot(tx, order.technicianReceiveManageTimeId)
       await tx.updateTable('memberDiscountCoupon').set({ used: 0, orderId: null }).where('orderId', '=', order.orderId).execute()
       return true
@@ -44,24 +38,7 @@ export async function sweepUnpaidOrders(db: Database, now = new Date()): Promise
   return moved
 }
 
-/** Sweeps every `everyMs` until stopped; a failed sweep is logged and the next one tries again. */
-export function startExpiryTimer(db: Database, log: FastifyBaseLogger, everyMs = SWEEP_EVERY_MS): { stop(): Promise<void> } {
-  let timer: NodeJS.Timeout | undefined
-  let running: Promise<unknown> = Promise.resolve()
-  let stopped = false
-  const tick = () => {
-    running = sweepUnpaidOrders(db)
-      .catch(error => log.error({ err: error }, 'sweeping unpaid orders failed'))
-      .finally(() => {
-        if (!stopped) timer = setTimeout(tick, everyMs).unref()
-      })
-  }
-  timer = setTimeout(tick, everyMs).unref()
-  return {
-    async stop() {
-      stopped = true
-      clearTimeout(timer)
-      await running
-    },
-  }
+/** Sweeps every `everyMs` until stopped. */
+export function startExpiryTimer(db: Database, log: FastifyBaseLogger, everyMs = SWEEP_EVERY_MS): Sweeper {
+  return startSweeper(() => sweepUnpaidOrders(db), log, everyMs, 'sweeping unpaid orders')
 }

@@ -1,7 +1,6 @@
-import type { OrderStatus } from '@heyue/contract'
 import type { Database } from '../db'
 import { timeText } from '../time'
-import { insertStatusChange } from './orderRows'
+import { moveOrder } from './orderStates'
 
 /** What a payment needs to know of an order. */
 export async function orderToPay(db: Database, orderId: number) {
@@ -13,11 +12,6 @@ export async function orderToPay(db: Database, orderId: number) {
 }
 export type OrderToPay = NonNullable<Awaited<ReturnType<typeof orderToPay>>>
 
-/** Writes a move of an order's status into its history. */
-export async function recordStatus(db: Database, orderId: number, status: OrderStatus, now = new Date()): Promise<void> {
-  await insertStatusChange(db, { orderId, changeStatus: status, changeTime: timeText(now) })
-}
-
 /**
  * Marks an unpaid order paid. Only an order still "待支付" moves, so a second payment, or one that
  * arrives after the order timed out, changes nothing and answers false.
@@ -28,13 +22,5 @@ export async function settleOrderPaid(
   payment: { payMethod: string; paidFen: number },
   now = new Date(),
 ): Promise<boolean> {
-  const moved = await db
-    .updateTable('memberOrder')
-    .set({ orderStatus: '待接单', payMethod: payment.payMethod, paidFen: payment.paidFen, paidAt: timeText(now) })
-    .where('orderId', '=', orderId)
-    .where('orderStatus', '=', '待支付')
-    .executeTakeFirst()
-  if (moved.numUpdatedRows !== 1n) return false
-  await recordStatus(db, orderId, '待接单', now)
-  return true
+  return moveOrder(db, orderId, { to: '待接单', from: ['待支付'], set: { payMethod: payment.payMethod, paidFen: payment.paidFen, paidAt: timeText(now) } }, now)
 }

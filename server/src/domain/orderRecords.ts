@@ -3,9 +3,11 @@ import { toYuan, type Order, type OrderLine, type OrderStatus, type Page, type P
 import type { Database } from '../db'
 import type { MemberOrderRow } from '../db/orderTables'
 import { paged, refuse } from '../envelope'
+import { DELETABLE } from './orderStates'
 import { ORDER_TABS } from './orderTabs'
 
 export const NO_ORDER = '订单不存在'
+export const NOT_DELETABLE = '该订单不可删除'
 
 type OrderRow = MemberOrderRow & { technicianName: string; technicianImage: string }
 type LineRow = Awaited<ReturnType<typeof linesOf>>[number]
@@ -17,6 +19,7 @@ function ordersOf(db: Database, memberId: number) {
     .selectAll('memberOrder')
     .select(['technician.technicianName', 'technician.ownImage as technicianImage'])
     .where('memberOrder.memberId', '=', memberId)
+    .where('memberOrder.isDel', '=', 0)
 }
 
 async function linesOf(db: Database, orderIds: number[]) {
@@ -114,4 +117,19 @@ export async function orderList(db: Database, memberId: number, query: PageQuery
       return rows.map(row => orderRecord(row, lines.filter(line => line.orderId === row.orderId), []))
     },
   )
+}
+
+/** Takes one of the member's finished or cancelled orders off their list. */
+export async function deleteOrder(db: Database, memberId: number, orderId: number): Promise<void> {
+  const deleted = await db
+    .updateTable('memberOrder')
+    .set({ isDel: 1 })
+    .where('orderId', '=', orderId)
+    .where('memberId', '=', memberId)
+    .where('isDel', '=', 0)
+    .where('orderStatus', 'in', DELETABLE)
+    .executeTakeFirst()
+  if (deleted.numUpdatedRows === 1n) return
+  await ownOrder(db, memberId, orderId)
+  refuse(NOT_DELETABLE)
 }

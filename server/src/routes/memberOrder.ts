@@ -4,7 +4,7 @@ import { coveredSplit, payOrderFromCards } from '../domain/cardPayment'
 import { chosenCards, NO_CARD, usableCards } from '../domain/cards'
 import { createOrder } from '../domain/orderCreation'
 import { couponDeductionFen } from '../domain/orderPricing'
-import { orderList, orderOf, unpaidDetailOf } from '../domain/orderRecords'
+import { deleteOrder, orderList, orderOf, unpaidDetailOf } from '../domain/orderRecords'
 import { ORDER_TAB_NAMES } from '../domain/orderTabs'
 import { checkedDigest } from '../domain/payPassword'
 import { clockOf, TRIP_TYPES, tripTypesAt, type TripType } from '../domain/travelFare'
@@ -93,6 +93,11 @@ export const memberOrderRoutes: ApiModule = (app, { db, needMember, settings }) 
   route(app, api.order, { auth: needMember, schema: orderParams }, async req =>
     orderOf(db, req.member.memberId, readId(req.params.orderId!)),
   )
+
+  route(app, api.orderDelete, { auth: needMember, schema: orderParams }, async req => {
+    await deleteOrder(db, req.member.memberId, readId(req.params.orderId!))
+    return null
+  })
 
   route(
     app,

@@ -60,6 +60,8 @@ export function testSettings(database: Pick<FreshDatabase, 'dataDir' | 'database
     // no built app: tests do not depend on a build
     appDist: join(database.dataDir, 'no-app'),
     demo: true,
+    // orders keep their status unless a test moves them: the autopilot runs only where a test starts it
+    autopilotStepSeconds: 0,
     logLevel: 'silent',
     ...overrides,
   }

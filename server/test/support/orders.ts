@@ -1,4 +1,4 @@
-import type { CreatedOrder, Envelope, OrderRequest } from '@heyue/contract'
+import type { CreatedOrder, Envelope, Order, OrderRequest } from '@heyue/contract'
 import { offsetBy } from '../../src/domain/distance'
 import { demoPosition } from '../../src/seed/catalogue/cities'
 import { addMs, dayMs, timeText } from '../../src/time'
@@ -89,6 +89,17 @@ export async function bookingWorld(t: TestApp): Promise<BookingWorld> {
       return { memberId: member.memberId, token, addressId: memberAddressId }
     },
   }
+}
+
+/** A booking world with two customers of their own, Anna and Ben. */
+export async function worldOfTwo(t: TestApp): Promise<{ world: BookingWorld; anna: Customer; ben: Customer }> {
+  const world = await bookingWorld(t)
+  return { world, anna: await world.customer('13900000001'), ben: await world.customer('13900000002') }
+}
+
+/** GET of one order, as the customer asks for it. */
+export function getOrder(t: TestApp, customer: Customer, orderId: number) {
+  return t.call<Order>('GET', `/memberOrder/${orderId}`, { token: customer.token })
 }
 
 /** An order request of `units` of the everyday project at the next free slot. */
