@@ -87,8 +87,21 @@ describe('the order tab', () => {
     expect(bodies().slice(2).map(b => b.orderStatus + b.pageNum)).toEqual(['待评价1', '待评价1'])
   })
 
-  it('logged out asks for nothing and offers the login', async () => {
+  it('a pull-down stops its indicator at once and lists from page 1', async () => {
+    await open({ token: 't' })
+    context.emit('reachBottom')
+    await flushPromises()
+    const stop = vi.spyOn(phone.navigation, 'stopPullDownRefresh')
+    context.emit('pullDownRefresh')
+    expect(stop).toHaveBeenCalledOnce()
+    await flushPromises()
+    expect([cards().length, bodies().map(b => b.pageNum)]).toEqual([10, [1, 2, 1]])
+  })
+
+  it('logged out asks for nothing, not even on a pull-down, and offers the login', async () => {
     await open({})
+    context.emit('pullDownRefresh')
+    await flushPromises()
     expect(phone.http.requests).toEqual([])
     expect(wrapper.text()).toContain('登录后查看订单')
   })
