@@ -87,6 +87,26 @@ describe('the order tab', () => {
     expect(bodies().slice(2).map(b => b.orderStatus + b.pageNum)).toEqual(['待评价1', '待评价1'])
   })
 
+  it('an answer for a tab left meanwhile does not show under the tab chosen since', async () => {
+    await open({ token: 't' })
+    const answers: Record<string, () => void> = {}
+    phone.http.on('POST', '/memberOrder/list', request => {
+      const { orderStatus } = request.data as { orderStatus: string }
+      const list = [order(orderStatus === '待评价' ? 1 : 2, orderStatus)]
+      return new Promise(resolve => {
+        answers[orderStatus] = () => resolve({ statusCode: 200, data: { code: 200, msg: '', data: { list, pages: 1 } }, errMsg: 'request:ok' })
+      })
+    })
+    const tabButton = (text: string) => wrapper.findAll('.orders__tab').find(t => t.text() === text)!
+    await tabButton('待评价').trigger('click')
+    await tabButton('已完成').trigger('click')
+    answers['已完成']!()
+    await flushPromises()
+    answers['待评价']!()
+    await flushPromises()
+    expect(cards().map(c => c.get('.orders__status').text())).toEqual(['已完成'])
+  })
+
   it('a pull-down stops its indicator at once and lists from page 1', async () => {
     await open({ token: 't' })
     context.emit('reachBottom')
