@@ -3,8 +3,12 @@ import { inject } from 'vitest'
 import { fromRoot } from '../../scripts/lib/repo.mjs'
 
 /** An unpaid order of a demo member, made in the server's database (not through an endpoint). */
-export function unpaidOrder(memberId: number, amountFen: number): number {
-  const printed = execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/demo-order.ts', String(memberId), String(amountFen)], {
+export const unpaidOrder = (memberId: number, amountFen: number): number => demoOrder(memberId, amountFen, '待支付')
+
+/** An order of a demo member in this status, made in the server's database (not through an endpoint). */
+export function demoOrder(memberId: number, amountFen: number, orderStatus: string): number {
+  const script = ['--import', 'tsx', 'server/scripts/demo-order.ts', String(memberId), String(amountFen), orderStatus]
+  const printed = execFileSync(process.execPath, script, {
     cwd: fromRoot('.'),
     env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '' },
     encoding: 'utf8',
