@@ -121,8 +121,9 @@ export const catalogue: Record<string, () => Picture> = {
   'pro_miaoshao_icon.png': () => badge(80, 40, '#FF4D4F', '秒杀'),
 
   // orders, refunds, complaints, evaluation
-  'order_idnex_bg.png': () => band(750, 300, mint, '我的订单'),
-  'order_det_bg.png': () => band(750, 360, mint, '订单详情'),
+  // the page's own title and tabs stand on these backgrounds
+  'order_idnex_bg.png': () => band(750, 300, mint, ''),
+  'order_det_bg.png': () => band(750, 360, mint, ''),
   'tousu_inon.png': () => icon(80, '#FF9F2E', '处理'),
   'tuikuan_No.png': () => icon(80, '#FF4D4F', '驳回'),
   'uploading_cha.png': () => mark(40, '#5C6370', 'cross'),
