@@ -40,7 +40,8 @@ describe('/cos/ demo pictures', () => {
       expect(width, name).toBeGreaterThanOrEqual(40)
       expect(height, name).toBeGreaterThanOrEqual(36)
     }
-  })
+    // draws every picture of the app once: on a busy machine that takes longer than one test usually may
+  }, 60_000)
 
   it.each([
     ['no resize', '', { width: 750, height: 300 }],

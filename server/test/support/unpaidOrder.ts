@@ -17,7 +17,9 @@ export async function insertOrder(db: Database, memberId: number, fixture: Order
   const now = new Date()
   const { technicianId } = await db
     .insertInto('technician')
-    .values({ regionsId, technicianName: '代付技师', longitude: 121.47, latitude: 31.23, createdAt: timeText(now) })
+    // far from the demo position: in a demo database (journeys make orders this way) the lists,
+    // sorted nearest first, keep the seeded technicians in their places
+    .values({ regionsId, technicianName: '代付技师', longitude: 120.2, latitude: 30.3, createdAt: timeText(now) })
     .returning('technicianId')
     .executeTakeFirstOrThrow()
   const { technicianReceiveManageTimeId } = await db
