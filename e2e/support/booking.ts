@@ -93,6 +93,29 @@ export async function bookHandpicked(app: AppDriver, row: number, homeQuery = ''
   await expect.poll(app.stackPaths).toEqual([HOME, CONFIRMATION])
   // the slot, the address and the amounts are in once the amount shows
   await expect.poll(() => app.host(CONFIRMATION).getByText(/¥\s*\d/).first().isVisible(), { timeout: 15_000 }).toBe(true)
+  await ensureSlot(app)
+}
+
+/**
+ * The page picks the first free slot of the default day by itself; a technician with none left
+ * today (late in the evening) gets one picked on a later day, as a customer would.
+ */
+export async function ensureSlot(app: AppDriver): Promise<void> {
+  const page = app.host(CONFIRMATION)
+  const chosen = page.locator('.op-tech__slot:not(.op-tech__slot--none)')
+  const preselected = await expect
+    .poll(() => chosen.count(), { timeout: 5_000 })
+    .toBe(1)
+    .then(() => true, () => false)
+  if (preselected) return
+  await page.locator('.op-tech').click()
+  const picker = app.page.locator('.hy-tech-time')
+  await expect.poll(() => picker.isVisible()).toBe(true)
+  const open = picker.locator('.tt-slot--open')
+  for (let day = 1; day < 3 && (await open.count()) === 0; day++) await picker.locator('.tt-tab').nth(day).click()
+  await open.first().click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => chosen.count(), { timeout: 15_000 }).toBe(1)
 }
 
 export const confirmation = (app: AppDriver) => app.host(CONFIRMATION)

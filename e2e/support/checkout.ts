@@ -5,7 +5,7 @@
 import type { Locator } from 'playwright-core'
 import { expect } from 'vitest'
 import type { AppDriver } from './app'
-import { CONFIRMATION, HOME, ORDER_TAB, api, confirmation } from './booking'
+import { CONFIRMATION, HOME, ORDER_TAB, api, confirmation, ensureSlot } from './booking'
 import { captchaAnswer, freshPhone, smsCode } from './inbox'
 
 export const TECH_TAB = '/pages/technician/index'
@@ -100,8 +100,8 @@ export const payButton = (app: AppDriver): Locator => confirmation(app).locator(
 /** Waits until the page has its address and a slot, as it does by itself on load. */
 export async function confirmationReady(app: AppDriver): Promise<void> {
   const page = confirmation(app)
-  await expect.poll(() => page.locator('.op-tech__slot:not(.op-tech__slot--none)').count(), { timeout: 15_000 }).toBe(1)
-  await expect.poll(() => page.locator('.op-site__who').innerText()).not.toBe('请先填写地址')
+  await expect.poll(() => page.locator('.op-site__who').innerText(), { timeout: 15_000 }).not.toBe('请先填写地址')
+  await ensureSlot(app)
   await app.settle()
 }
 
