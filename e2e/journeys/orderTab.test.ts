@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest'
 import { ORDER_TAB } from '../support/booking'
 import { test } from '../support/fixtures'
 import { logInAs } from '../support/login'
-import { callApi, demoOrder, unpaidOrder } from '../support/orders'
+import { callApi, demoOrder, unpaidDemoOrder } from '../support/orders'
 
 const MEMBER = 1
 const DETAILS = '/pages/order/details/details'
@@ -11,7 +11,7 @@ describe('order tab', () => {
   test('an unpaid order counts down on the order tab, leaves the cancelled tab, and "立即支付" opens it to pay', async ({ app }) => {
     await logInAs(app.page, MEMBER)
     // an amount no other journey uses picks this order's card out of the member's shared list
-    const orderId = unpaidOrder(MEMBER, 4321)
+    const orderId = unpaidDemoOrder(MEMBER, 4321)
     await app.open(ORDER_TAB)
     const tab = app.host(ORDER_TAB)
     const card = tab.locator('.orders__card', { hasText: '服务费用: ¥43.21' }).first()

@@ -1,12 +1,12 @@
 import { describe, expect } from 'vitest'
 import { test } from '../support/fixtures'
 import { mintToken } from '../support/login'
-import { callApi, unpaidOrder } from '../support/orders'
+import { callApi, unpaidDemoOrder } from '../support/orders'
 
 describe('the payment sandbox', () => {
   test('a friend pays the code of pay-by-another in a browser without a login', async ({ app }) => {
     const token = mintToken(1)
-    const orderId = unpaidOrder(1, 3650)
+    const orderId = unpaidDemoOrder(1, 3650)
     const answer = await callApi<string>('PUT', `/memberOrder/scanPay/${orderId}/w`, token)
     const address = answer.data.split('|')[0]!
 
@@ -19,7 +19,7 @@ describe('the payment sandbox', () => {
 
   test('"取消" leaves the order unpaid', async ({ app }) => {
     const token = mintToken(1)
-    const orderId = unpaidOrder(1, 1200)
+    const orderId = unpaidDemoOrder(1, 1200)
     const address = (await callApi<string>('PUT', `/memberOrder/aliPayHeePayNewWap/${orderId}`, token)).data
 
     await app.page.goto(address)

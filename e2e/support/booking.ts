@@ -43,6 +43,11 @@ async function captchaAnswerOf(stamp: string): Promise<string> {
   return String(found!.answer)
 }
 
+/** A default service address at the demo position with the member's own phone (no code needed). */
+export async function addDefaultAddress(token: string, memberPhone: string, memberName = '顾客'): Promise<void> {
+  await api('POST', '/memberAddress', { memberName, memberPhone, address: '上海市黄浦区人民大道200号', addressDetail: '3号门', ...HERE, isDefault: true, verificationCode: '' }, token)
+}
+
 /** A member who has just signed up with a phone code, with one service address near the demo position. */
 export async function newMemberWithAddress(): Promise<{ token: string; phone: string }> {
   const phone = freshPhone()
@@ -58,12 +63,7 @@ export async function newMemberWithAddress(): Promise<{ token: string; phone: st
     channelType: null,
     channelId: null,
   })
-  await api(
-    'POST',
-    '/memberAddress',
-    { memberName: '新客', memberPhone: phone, address: '上海市黄浦区人民广场', addressDetail: '1号楼 101室', ...HERE, isDefault: true },
-    token,
-  )
+  await addDefaultAddress(token, phone, '新客')
   return { token, phone }
 }
 
@@ -174,7 +174,7 @@ interface Slot {
 export async function addressOf(token: string, phone: string): Promise<number> {
   const list = async () => (await api<{ list: { memberAddressId: number }[] }>('POST', '/memberAddress/list', undefined, token)).list
   if ((await list()).length === 0) {
-    await api('POST', '/memberAddress', { memberName: '体验', memberPhone: phone, address: '上海市黄浦区人民广场', addressDetail: '2号楼 202室', ...HERE, isDefault: true }, token)
+    await addDefaultAddress(token, phone, '体验')
   }
   return (await list())[0]!.memberAddressId
 }

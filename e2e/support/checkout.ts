@@ -6,6 +6,8 @@ import type { Locator } from 'playwright-core'
 import { expect } from 'vitest'
 import type { AppDriver } from './app'
 import { CONFIRMATION, HOME, ORDER_TAB, api, confirmation, ensureSlot } from './booking'
+
+export { addDefaultAddress } from './booking'
 import { captchaAnswer, freshPhone, smsCode } from './inbox'
 
 export const TECH_TAB = '/pages/technician/index'
@@ -38,14 +40,6 @@ export async function signUpFromHome(app: AppDriver): Promise<{ token: string; p
   await page.getByRole('button', { name: '登录' }).click()
   await expect.poll(app.stackPaths).toEqual([HOME])
   return { token: await storedToken(app), phone }
-}
-
-/** A default service address at the demo position with the member's own phone (no code needed). */
-export async function addDefaultAddress(token: string, memberPhone: string, memberName = '顾客'): Promise<void> {
-  await api('POST', '/memberAddress', {
-    memberName, memberPhone, address: '上海市黄浦区人民大道200号', addressDetail: '3号门',
-    latitude: 31.2288, longitude: 121.4751, isDefault: true, verificationCode: '',
-  }, token)
 }
 
 /**

@@ -3,7 +3,7 @@ import { inject } from 'vitest'
 import { fromRoot } from '../../scripts/lib/repo.mjs'
 
 /** An unpaid order of a demo member, made in the server's database (not through an endpoint). */
-export const unpaidOrder = (memberId: number, amountFen: number): number => demoOrder(memberId, amountFen, '待支付')
+export const unpaidDemoOrder = (memberId: number, amountFen: number): number => demoOrder(memberId, amountFen, '待支付')
 
 /** An order of a demo member in this status, made in the server's database (not through an endpoint). */
 export function demoOrder(memberId: number, amountFen: number, orderStatus: string): number {

@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
+import { hashToken } from '../auth'
 import type { OrderStatus } from '@heyue/contract'
 import type { Database } from '../db'
 import type { PaymentSubject } from '../db/gatewayTables'
@@ -63,10 +64,6 @@ export async function ownOrder(db: Database, orderId: number, memberId: number) 
   return order
 }
 
-export function hashPaymentToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
-}
-
 interface Opening {
   orderId: number
   memberId: number
@@ -78,7 +75,7 @@ async function openPayment(db: Database, subject: PaymentSubject, opening: Openi
   await db
     .insertInto('gatewayPayment')
     .values({
-      tokenHash: hashPaymentToken(token),
+      tokenHash: hashToken(token),
       subject,
       orderId: opening.orderId,
       memberId: opening.memberId,
@@ -112,5 +109,5 @@ export async function openCardTopUpPayment(db: Database, opening: Opening, now =
 
 /** The payment of an address token, or undefined. */
 export function paymentOfToken(db: Database, token: string) {
-  return db.selectFrom('gatewayPayment').selectAll().where('tokenHash', '=', hashPaymentToken(token)).executeTakeFirst()
+  return db.selectFrom('gatewayPayment').selectAll().where('tokenHash', '=', hashToken(token)).executeTakeFirst()
 }
