@@ -1,10 +1,18 @@
-import type { Page } from './envelope'
+import type { Page, PageQuery } from './envelope'
 import type {
   AppVersion,
   Banner,
   BctConfig,
   CardPrice,
   CreatedOrder,
+  CreatedAddClock,
+  Complaint,
+  ComplaintItem,
+  EvaluateLabel,
+  EvaluateReward,
+  Invoice,
+  RefundAppeal,
+  RefundAppealForm,
   MemberCard,
   Order,
   OrderLine,
@@ -249,6 +257,36 @@ export const api = {
   urlScheme: endpoint<{ query: string }, string>('POST', '/memberOrder/urlScheme'),
   aliPayHeePayNewWap: endpoint<void, string>('PUT', '/memberOrder/aliPayHeePayNewWap/{orderId}'),
   aliPayBctWap: endpoint<void, string>('PUT', '/memberOrder/aliPayBctWap/{orderId}'),
+
+  // ---- a running order: adding time, cancelling, ending early ----
+  /** the projects a technician offers for adding time */
+  clockProjects: endpoint<void, { list: ServiceProject[] }>(
+    'GET',
+    '/technicianServiceProject/clock/{technicianId}/{isEmployee}',
+  ),
+  /** creates the order that pays for added time; with cards chosen the cards pay it at once */
+  addClock: endpoint<AddClockBody, CreatedAddClock>('POST', '/memberOrder/addClock'),
+  /** cancels an order that has not started, or ends a running one early (with `memberSign`) */
+  orderCancel: endpoint<CancelOrderBody, null>('PUT', '/memberOrder/new/cancel'),
+  /** the invoice application of an order or VIP purchase; `invoiceStatus` "" when there is none */
+  invoice: endpoint<void, Invoice>('GET', '/memberOrderInvoice/{id}'),
+
+  // ---- refund requests ----
+  refundAppealCreate: endpoint<RefundAppealForm, null>('POST', '/refundAppeal/create'),
+  refundAppealList: endpoint<PageQuery, Page<RefundAppeal>>('POST', '/refundAppeal/list'),
+  refundAppealRepeal: endpoint<void, null>('POST', '/refundAppeal/repealAppeal/{refundAppealId}'),
+
+  // ---- evaluation ----
+  evaluateLabels: endpoint<{ score: number }, { list: EvaluateLabel[] }>('POST', '/evaluateLabel/list'),
+  orderEvaluate: endpoint<OrderEvaluateBody, null>('POST', '/orderEvaluate'),
+  giveFlower: endpoint<void, null>('PUT', '/orderEvaluate/giveFlower/{orderId}'),
+  /** the coupon the evaluation of the order brings */
+  evaluateReward: endpoint<void, EvaluateReward>('POST', '/orderEvaluate/message/{orderId}'),
+
+  // ---- complaints ----
+  complaintItems: endpoint<void, { list: ComplaintItem[] }>('POST', '/complaintAdviceItem/list'),
+  complaintCreate: endpoint<ComplaintBody, null>('POST', '/complaintAdvice'),
+  complaintList: endpoint<ComplaintListBody, Page<Complaint>>('POST', '/complaintAdvice/list'),
 } as const
 
 /** Where the customer is and who asks: sent with technician list requests. */
@@ -331,3 +369,43 @@ export interface UploadCredential {
 
 /** The largest picture the object storage takes, in bytes. */
 export const UPLOAD_SIZE_LIMIT = 10485760
+
+export interface AddClockBody {
+  /** the running order */
+  orderId: Id
+  /** the cards that pay; null when another way pays */
+  cardNoList: string[] | null
+  serviceProjectOrderList: { projectQuantity: number; serviceProjectId: Id }[]
+}
+
+export interface CancelOrderBody {
+  orderId: Id
+  /** the reason chosen or written */
+  remark: string
+  /** address of the uploaded signature when ending early; null when cancelling */
+  memberSign: string | null
+}
+
+export interface OrderEvaluateBody {
+  orderId: Id
+  /** 1 to 5 */
+  score: number
+  /** the chosen tags joined by "," */
+  labelContent: string
+  goodEvaluateContent: string
+}
+
+export interface ComplaintBody {
+  orderId: Id
+  /** tags joined by "," */
+  complaintAdviceItem: string
+  complaintAdviceRemark: string
+  /** picture addresses joined by ","; null without pictures */
+  complaintAdviceFiles: string | null
+}
+
+/** `memberId` is ignored: the service reads the member from the login token. */
+export interface ComplaintListBody extends PageQuery {
+  memberId: Id
+  regionsId: Id
+}

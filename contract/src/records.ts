@@ -524,3 +524,89 @@ export interface BctConfig {
   /** the account the mini-program is launched under */
   originalId: string
 }
+
+// ---- After the service: add time, cancellation, refunds, evaluation, complaints ----
+
+/** What creating an add-time order answers: the order that pays for the added time. */
+export interface CreatedAddClock {
+  orderId: Id
+  payVersion: PayVersion | number
+  technicianId: Id
+}
+
+/** An invoice application of an order or a VIP purchase (yuan). */
+export interface Invoice {
+  orderId: Id
+  /** 1 service order, 3 VIP purchase */
+  orderType: number
+  /** "" when none was applied for; "已开票" once issued */
+  invoiceStatus: string
+  invoiceType?: string
+  invoiceMoney?: number
+  titleType?: string
+  titleName?: string
+  dutyParagraph?: string
+  bankName?: string
+  bankAccount?: string
+  companyAddress?: string
+  phoneNumber?: string
+  invoiceContent?: string
+  createDate?: string
+  invoicePath?: string
+}
+
+/** What the refund request form sends: texts as typed, amounts in yuan. */
+export interface RefundAppealForm {
+  orderId: string
+  userName: string
+  userPhone: string
+  orderMoney: string
+  refundMoney: string
+  bankCardNumber: string
+  bankName: string
+  childBankName: string
+  /** picture addresses joined by "," */
+  voucherImage: string
+}
+
+/** A refund request as the list shows it. */
+export interface RefundAppeal extends RefundAppealForm {
+  refundAppealId: Id
+  /** "待审核", "审核中", "审核通过", "审核驳回" */
+  appealStatus: string
+  appealTime: string
+  replyTime?: string | null
+  reply?: string | null
+}
+
+/** An impression tag of a score, with the sentences that may stand for it. */
+export interface EvaluateLabel {
+  scoreContent: string
+  goodEvaluateContentList?: string[] | null
+}
+
+/** The coupon an evaluation brings; `discountCouponAmount` 0 when none (yuan). */
+export interface EvaluateReward {
+  discountCouponAmount: number
+  activeDays: number
+  discountCouponFloor: number
+}
+
+export interface ComplaintItem {
+  itemContent: string
+}
+
+/** A complaint of the member and its handling. */
+export interface Complaint {
+  complaintAdviceId: Id
+  /** "处理中" while open */
+  complaintAdviceStatus: string
+  submitTime: string
+  /** tags joined by "," */
+  complaintAdviceItem: string
+  complaintAdviceRemark: string
+  /** picture addresses joined by ","; may be "" */
+  complaintAdviceFiles: string
+  replyTime?: string | null
+  reply?: string | null
+}

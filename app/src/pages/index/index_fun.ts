@@ -273,8 +273,6 @@ function afterRender(task: () => unknown, what: string): void {
     .catch(logged(what))
 }
 
-// festival icons and the update check are not needed for the first picture of the app
-const applyFestival = () => import('@/common/festival').then(festival => festival.getFestival())
 
 /** What the home page does when it loads, shows, hides, is pulled down, and on the first iOS connection. */
 export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) {
@@ -285,6 +283,8 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
   // a page that is gone starts nothing more; its waits may still come back
   let gone = false
   onUnmounted(() => (gone = true))
+  // festival icons and the update check are not needed for the first picture of the app
+  const applyFestival = () => import('@/common/festival').then(festival => (gone ? undefined : festival.getFestival()))
   /** the location step has come to an end once, with a position or without */
   const located = ref(false)
 
@@ -323,7 +323,10 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
     // the nearest city's offer, not the chosen one's
     const nearest = store.cityData[0]?.regionsId
     if (nearest !== undefined && nearest !== null) void parts.getDiscountIsPopup(nearest).catch(logged('limited discount'))
-    afterRender(() => import('@/common/update').then(update => update.runUpdateCheck(parts.updateDialog)), 'update check')
+    afterRender(
+      () => import('@/common/update').then(update => (gone ? undefined : update.runUpdateCheck(parts.updateDialog))),
+      'update check',
+    )
   }
 
   function locateThenCatalogue(): void {
