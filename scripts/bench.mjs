@@ -240,6 +240,15 @@ async function appendRun(browser, baseUrl, { path = TECH_TAB, row = TECH_ROW, pr
   }
 }
 
+/** The runs of `appendRun` summed up: their times, and whether any run changed a row already shown. */
+const appendFigures = appends => ({
+  appendRunsMs: appends.map(run => Math.round(run.appendMs)),
+  appendMedianMs: Math.round(median(appends.map(run => run.appendMs))),
+  rowsAdded: appends[0].added,
+  oldRowsKept: appends.every(run => run.kept),
+  oldRowsTouched: Math.max(...appends.map(run => run.touched)),
+})
+
 async function measureLists(baseUrl) {
   const browser = await launchChromium(chromium)
   try {
@@ -250,11 +259,7 @@ async function measureLists(baseUrl) {
     return {
       handpickedRunsMs: handpicked.map(Math.round),
       handpickedMedianMs: Math.round(median(handpicked)),
-      appendRunsMs: appends.map(run => Math.round(run.appendMs)),
-      appendMedianMs: Math.round(median(appends.map(run => run.appendMs))),
-      rowsAdded: appends[0].added,
-      oldRowsKept: appends.every(run => run.kept),
-      oldRowsTouched: Math.max(...appends.map(run => run.touched)),
+      ...appendFigures(appends),
     }
   } finally {
     await browser.close()
@@ -503,13 +508,7 @@ async function measureOrderTab(baseUrl, { token }) {
     const appends = []
     const prepare = context => logInContext(context, token, member.data)
     for (let run = 0; run < LIST_RUNS; run++) appends.push(await appendRun(browser, baseUrl, { path: ORDER_TAB, row: ORDER_ROW, prepare }))
-    return {
-      appendRunsMs: appends.map(run => Math.round(run.appendMs)),
-      appendMedianMs: Math.round(median(appends.map(run => run.appendMs))),
-      rowsAdded: appends[0].added,
-      oldRowsKept: appends.every(run => run.kept),
-      oldRowsTouched: Math.max(...appends.map(run => run.touched)),
-    }
+    return appendFigures(appends)
   } finally {
     await browser.close()
   }

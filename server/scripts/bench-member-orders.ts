@@ -43,7 +43,7 @@ const db = openDatabase(readSettings())
 try {
   const now = new Date()
   const output = await inTransaction(db, async tx => {
-    // a closed region far from the demo: the member's technicians never show in a list
+    // a closed region of its own, its technicians 40 km out: they never show in a list
     const { regionsId } = await tx
       .insertInto('region')
       .values({ cityName: '订单压测城', ...demoPosition, isOpen: 0, sort: 999 })
