@@ -168,7 +168,8 @@ describe('the order details page', () => {
 
   it('opened to pay, opens the panel once the order is in, refuses the wallet and reloads 1 s after the deadline', async () => {
     answer(order({ orderStatus: '待支付', noPayMoney: 236 }))
-    await open({ id: '31', type: '支付' })
+    // the address carries the type URI-encoded, as the order tab builds it
+    await open({ id: '31', type: encodeURIComponent('支付') })
     expect(document.querySelector('.details__panel')?.textContent).toContain('请选择支付方式')
     expect(document.querySelector('.details__panel-money')?.textContent).toBe('￥218.00')
     expect(button('立即支付').text()).toContain('14:00后消失')
