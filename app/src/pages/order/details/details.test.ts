@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageContext } from '@/platform/page'
 import { TAB_ROOTS, installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
 import { usePayMethod } from '@/store/payMethod'
+import { useShoppingCart } from '@/store/shoppingCart'
+import HyCombinedPay from '../hy-combinedPay.vue'
+import HyHeka from '../hy-heka.vue'
 import Details from './details.vue'
 
 const PAGE = '/pages/order/details/details'
@@ -243,5 +246,66 @@ describe('the order details page', () => {
     answer(order({ orderStatus: '已完成', orderTime: '2026-08-29 10:00:00' }))
     await open()
     expect(wrapper.find('.details__toggle').exists()).toBe(false)
+  })
+})
+
+describe('paying again', () => {
+  const unpaid = () => order({ orderStatus: '待支付', noPayMoney: 236, carFare: 18 })
+  const payNow = async (type: '禾卡' | '支付宝Wap') => {
+    usePayMethod().setPayType(type)
+    ;(document.querySelector('.details__pay') as HTMLElement).click()
+    await flushPromises()
+  }
+
+  it('pays by card at the project part of what is owed, then reloads, forgets the type and closes the panel', async () => {
+    answer(unpaid())
+    await open({ id: '31', type: encodeURIComponent('支付') })
+    expect(wrapper.findComponent(HyHeka).props()).toMatchObject({ clock: true, projectPrice: 218, taxiRate: 18 })
+    platform.http.reply('PUT', '/memberOrder/heCardPay', { code: 200 })
+    usePayMethod().setPayType('禾卡')
+    useShoppingCart().setHekaGather({ cardNoList: ['HK001', 'HK002'], discountMoney: 45 })
+    wrapper.findComponent(HyHeka).vm.$emit('isHekaClock')
+    await flushPromises()
+    expect(platform.http.requests.find(r => r.url.endsWith('/memberOrder/heCardPay'))?.data).toEqual({ orderId: 31, memberId: 5, cardNoList: ['HK001', 'HK002'] })
+    expect(loads()).toBe(2)
+    expect(usePayMethod().payType).toBe('微信')
+    expect(platform.dialogs.mask).toBeNull()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(panelShown()).toBe(false)
+  })
+
+  it('keeps the panel open when the card payment is refused', async () => {
+    answer(unpaid())
+    await open({ id: '31', type: encodeURIComponent('支付') })
+    platform.http.reply('PUT', '/memberOrder/heCardPay', { code: 100001, msg: '禾卡余额不足' })
+    wrapper.findComponent(HyHeka).vm.$emit('isHekaClock')
+    await flushPromises()
+    expect(platform.dialogs.toasts().at(-1)).toMatchObject({ title: '禾卡余额不足' })
+    expect(loads()).toBe(1)
+    expect(panelShown()).toBe(true)
+  })
+
+  it('goes on to the combined payment in place of this page when the cards fall short', async () => {
+    answer(unpaid())
+    await open()
+    usePayMethod().setPayType('禾卡')
+    wrapper.findComponent(HyCombinedPay).vm.$emit('hekaCombinedPay')
+    await flushPromises()
+    expect(platform.stack.live().map(p => `${p.context.path}?${p.context.queryText}`)).toEqual(['/pages/order/combinedPay?orderId=31'])
+    expect(usePayMethod().payType).toBe('微信')
+  })
+
+  it('hands any other type over with the order\'s id, gateway and technician, under "加载中" for the payment web page', async () => {
+    answer(unpaid())
+    await open({ id: '31', type: encodeURIComponent('支付') })
+    platform.http.reply('PUT', '/memberOrder/aliPayHeePayNewWap/31', { code: 200, data: 'https://pay.test/wap/31' })
+    const masks = () => platform.dialogs.calls.filter(c => c.kind === 'showLoading').length
+    const before = masks()
+    await payNow('支付宝Wap')
+    expect(platform.system.calls).toContainEqual({ kind: 'openURL', value: 'https://pay.test/wap/31' })
+    expect(masks()).toBe(before + 1)
+    expect(platform.dialogs.mask).toBeNull()
+    // the panel waits for the payment app to cover the page
+    expect(panelShown()).toBe(true)
   })
 })
