@@ -7,6 +7,8 @@ import { usePayMethod } from '@/store/payMethod'
 import { useShoppingCart } from '@/store/shoppingCart'
 import HyCombinedPay from '../hy-combinedPay.vue'
 import HyHeka from '../hy-heka.vue'
+import HyDirectionIcon from '@/components/hy-directionIcon/hy-directionIcon.vue'
+import HyClockpay from './hy-clockpay.vue'
 import Details from './details.vue'
 
 const PAGE = '/pages/order/details/details'
@@ -67,10 +69,13 @@ function answer(record: Record<string, unknown> | null) {
   else platform.http.on('GET', '/memberOrder/31', { statusCode: 500, data: '', errMsg: 'request:ok' })
 }
 
+let addClockList: ReturnType<typeof vi.fn>
 async function open(query: Record<string, string> = { id: '31' }) {
   const harness = pageHarness(Details, { path: PAGE, query })
   context = harness.context
   wrapper = mount(harness.Harness, { attachTo: document.body })
+  // what the add-time component is asked, before the order's first load is in
+  addClockList = vi.spyOn(wrapper.findComponent(HyClockpay).vm.$.exposed as { addClockList: () => Promise<void> }, 'addClockList')
   await flushPromises()
 }
 
@@ -128,6 +133,7 @@ describe('the order details page', () => {
     )
     expect(text('.details__total')).toBe('合计：¥317.50')
     expect(text('.details__remark-text')).toBe('暂无')
+    expect(wrapper.findComponent(HyDirectionIcon).props('isOrder')).toEqual({ orderId: 31, title: '全身推拿', desc: '李师傅', picture: '/cos/p1.png', note: '317.50' })
 
     await wrapper.get('.details__copy').trigger('click')
     await flushPromises()
@@ -201,6 +207,18 @@ describe('the order details page', () => {
     await flushPromises()
     expect(loads()).toBe(2)
     expect(buttons()).toEqual(['取消订单'])
+  })
+
+  it('starts adding time when opened for it or by "立即续钟", and reloads when the add-time component asks', async () => {
+    answer(order({ orderStatus: '服务中' }))
+    await open({ id: '31', type: encodeURIComponent('续钟') })
+    expect(addClockList.mock.calls).toEqual([[7]])
+    await button('立即续钟').trigger('click')
+    expect(addClockList.mock.calls).toEqual([[7], [7]])
+    expect(wrapper.findComponent(HyClockpay).props('orderId')).toBe('31')
+    wrapper.findComponent(HyClockpay).vm.$emit('FlushDetails')
+    await flushPromises()
+    expect(loads()).toBe(2)
   })
 
   it('keeps the order shown when a reload fails, and offers a retry after a failed first load', async () => {
