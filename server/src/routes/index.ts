@@ -35,6 +35,7 @@ import { memberOrderRoutes } from './memberOrder'
 import { taxiRateRoutes } from './taxiRate'
 import { discountCardPurchaseRoutes } from './discountCardPurchase'
 import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
+import { memberOrderInvoiceRoutes } from './memberOrderInvoice'
 import { memberOrderPaymentRoutes } from './memberOrderPayment'
 import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
@@ -60,6 +61,8 @@ const modules: ApiModule[] = [
   ...[memberOrderRoutes, taxiRateRoutes, discountCardPurchaseRoutes],
   // payment gateways: the hand-offs and the gateways' notifications
   ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
+  // after booking: invoices of orders
+  memberOrderInvoiceRoutes,
   // pictures for complaints, refunds, feedback and applications
   uploadFileRoutes,
 ]
