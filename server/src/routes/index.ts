@@ -38,6 +38,9 @@ import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
 import { memberOrderPaymentRoutes } from './memberOrderPayment'
 import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
+import { complaintAdviceRoutes } from './complaintAdvice'
+import { complaintAdviceItemRoutes } from './complaintAdviceItem'
+import { evaluateLabelRoutes } from './evaluateLabel'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -62,6 +65,8 @@ const modules: ApiModule[] = [
   ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
   // pictures for complaints, refunds, feedback and applications
   uploadFileRoutes,
+  // after the service: evaluation and complaints
+  ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
 ]
 
 /** The API, registered under the /api prefix. */
