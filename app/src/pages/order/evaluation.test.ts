@@ -133,11 +133,12 @@ describe('the evaluation page', () => {
     expect(phone.navigation.stack().map(p => p.path)).toEqual(['/pages/order/index', '/pages/my/Discount'])
   })
 
-  it('closing the coupon pop-up goes back one page', async () => {
+  it.each(['.van-overlay', '.evaluation__close'])('closing the coupon pop-up by %s goes back one page', async closer => {
     await open({ reward: { discountCouponAmount: 10, activeDays: 7, discountCouponFloor: 100 } })
     await tag('热情周到').trigger('click')
     await confirm()
-    await wrapper.get('.van-overlay').trigger('click')
+    expect(top()).toBe(EVALUATION)
+    await wrapper.get(closer).trigger('click')
     await flushPromises()
     expect(top()).toBe('/pages/order/index')
   })
