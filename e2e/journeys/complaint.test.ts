@@ -1,8 +1,7 @@
 import { describe, expect } from 'vitest'
-import { api, newMemberWithAddress, ORDER_TAB } from '../support/booking'
+import { ORDER_TAB } from '../support/booking'
 import { test } from '../support/fixtures'
-import { startLoggedIn } from '../support/login'
-import { demoOrder } from '../support/orders'
+import { newMemberWithOrder } from '../support/orders'
 
 const FORM = '/pages/order/complaint/complaint'
 const LIST = '/pages/order/complaint/complaintList'
@@ -17,10 +16,7 @@ function jpeg(fill: number): Buffer {
 
 describe('complaints', () => {
   test('a complaint with two album pictures is sent, listed as open and its details survive a reload', async ({ app }) => {
-    const { token } = await newMemberWithAddress()
-    const { memberId } = await api<{ memberId: number }>('GET', '/member', undefined, token)
-    const orderId = demoOrder(memberId, 5512, '已完成')
-    await startLoggedIn(app.page, token)
+    const { orderId } = await newMemberWithOrder(app.page, 5512, '已完成')
     await app.open(ORDER_TAB)
     await app.navigate('navigateTo', `${FORM}?oid=${orderId}`)
     const form = app.host(FORM)

@@ -1,18 +1,14 @@
 import { describe, expect } from 'vitest'
-import { api, newMemberWithAddress, ORDER_TAB } from '../support/booking'
+import { ORDER_TAB } from '../support/booking'
 import { test } from '../support/fixtures'
-import { startLoggedIn } from '../support/login'
-import { callApi, demoOrder } from '../support/orders'
+import { callApi, newMemberWithOrder } from '../support/orders'
 
 const EVALUATION = '/pages/order/evaluation'
 const COUPONS = '/pages/my/Discount'
 
 describe('evaluation', () => {
   test('an order waiting for its evaluation is rated from the order tab, brings a coupon and is finished', async ({ app }) => {
-    const { token } = await newMemberWithAddress()
-    const { memberId } = await api<{ memberId: number }>('GET', '/member', undefined, token)
-    const orderId = demoOrder(memberId, 5511, '待评价')
-    await startLoggedIn(app.page, token)
+    const { token, orderId } = await newMemberWithOrder(app.page, 5511, '待评价')
     await app.open(ORDER_TAB)
     const card = app.host(ORDER_TAB).locator('.orders__card', { hasText: '服务费用: ¥55.11' })
     await expect.poll(() => card.isVisible(), { timeout: 15_000 }).toBe(true)
