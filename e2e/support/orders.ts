@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process'
+import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { fromRoot } from '../../scripts/lib/repo.mjs'
+import { api, newMemberWithAddress } from './booking'
+import { startLoggedIn } from './login'
 
 /** An unpaid order of a demo member, made in the server's database (not through an endpoint). */
 export const unpaidDemoOrder = (memberId: number, amountFen: number): number => demoOrder(memberId, amountFen, '待支付')
@@ -30,4 +33,13 @@ export const advanceDemoOrder = (orderId: number, steps = 1): string => demoScri
 export async function callApi<T>(method: string, path: string, token: string): Promise<{ code: number; msg: string; data: T }> {
   const response = await fetch(`${inject('baseURL')}/api${path}`, { method, headers: { token } })
   return (await response.json()) as { code: number; msg: string; data: T }
+}
+
+/** A member who has just signed up, with an order of their own in this status; the pages of this context log in as them. */
+export async function newMemberWithOrder(page: Page, amountFen: number, orderStatus: string): Promise<{ token: string; orderId: number }> {
+  const { token } = await newMemberWithAddress()
+  const { memberId } = await api<{ memberId: number }>('GET', '/member', undefined, token)
+  const orderId = demoOrder(memberId, amountFen, orderStatus)
+  await startLoggedIn(page, token)
+  return { token, orderId }
 }

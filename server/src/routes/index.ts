@@ -39,6 +39,9 @@ import { memberOrderInvoiceRoutes } from './memberOrderInvoice'
 import { memberOrderPaymentRoutes } from './memberOrderPayment'
 import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
+import { complaintAdviceRoutes } from './complaintAdvice'
+import { complaintAdviceItemRoutes } from './complaintAdviceItem'
+import { evaluateLabelRoutes } from './evaluateLabel'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -65,6 +68,8 @@ const modules: ApiModule[] = [
   memberOrderInvoiceRoutes,
   // pictures for complaints, refunds, feedback and applications
   uploadFileRoutes,
+  // after the service: evaluation and complaints
+  ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
 ]
 
 /** The API, registered under the /api prefix. */
