@@ -16,6 +16,8 @@ import * as orders from './migrations/0014_orders'
 import * as cards from './migrations/0015_cards'
 import * as gateway from './migrations/0016_gateway'
 import * as orderStates from './migrations/0017_order_states'
+import * as invoices from './migrations/0018_invoices'
+import * as evaluationsComplaints from './migrations/0021_evaluations_complaints'
 import * as orderListIndex from './migrations/0022_order_list_index'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
@@ -43,6 +45,8 @@ const steps: Record<string, Step> = {
   '0015_cards': cards,
   '0016_gateway': gateway,
   '0017_order_states': orderStates,
+  '0018_invoices': invoices,
+  '0021_evaluations_complaints': evaluationsComplaints,
   '0022_order_list_index': orderListIndex,
 }
 

@@ -35,9 +35,13 @@ import { memberOrderRoutes } from './memberOrder'
 import { taxiRateRoutes } from './taxiRate'
 import { discountCardPurchaseRoutes } from './discountCardPurchase'
 import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
+import { memberOrderInvoiceRoutes } from './memberOrderInvoice'
 import { memberOrderPaymentRoutes } from './memberOrderPayment'
 import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
+import { complaintAdviceRoutes } from './complaintAdvice'
+import { complaintAdviceItemRoutes } from './complaintAdviceItem'
+import { evaluateLabelRoutes } from './evaluateLabel'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -60,8 +64,12 @@ const modules: ApiModule[] = [
   ...[memberOrderRoutes, taxiRateRoutes, discountCardPurchaseRoutes],
   // payment gateways: the hand-offs and the gateways' notifications
   ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
+  // after booking: invoices of orders
+  memberOrderInvoiceRoutes,
   // pictures for complaints, refunds, feedback and applications
   uploadFileRoutes,
+  // after the service: evaluation and complaints
+  ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
 ]
 
 /** The API, registered under the /api prefix. */
