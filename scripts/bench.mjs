@@ -19,7 +19,7 @@ const PAINT_RUNS = 7
 const CPU_SLOWDOWN = 4
 const LOAD = { connections: 50, durationMs: process.argv.includes("--server") ? 5_000 : 10_000 }
 const WARM_UP = { connections: 10, durationMs: 1_000 }
-const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3, minOrderRatio: 0.2, confirmationChunkGzipBytes: 40_000 }
+const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3, minOrderRatio: 0.2, confirmationChunkGzipBytes: 40_000, detailsChunkGzipBytes: 40_000 }
 /** free slots for the order creations of one bench: more than the loads can book */
 const BENCH_ORDER_SLOTS = 80_000
 const CONFIRMATION_RUNS = 5
@@ -275,16 +275,36 @@ async function confirmationRun(browser, baseUrl, login) {
   try {
     await logInContext(context, login.token, login.user)
     const book = await openProjectPopup(page, baseUrl)
-    const fetchedBefore = await page.evaluate(() => performance.getEntriesByType('resource').length)
-    const started = await page.evaluate(() => performance.now())
-    await book.click()
-    await confirmationReady(page)
-    return await page.evaluate(([since, from]) => new Promise(resolve => requestAnimationFrame(() => setTimeout(() => resolve({
-      interactiveMs: performance.now() - since,
-      fetched: performance.getEntriesByType('resource').slice(from).map(entry => entry.name),
-    })))), [started, fetchedBefore])
+    return await timedTap(page, () => book.click(), () => confirmationReady(page))
   } finally {
     await context.close()
+  }
+}
+
+/**
+ * From a tap until `ready` resolves and the next frame is drawn: the milliseconds, and the
+ * files fetched on the way.
+ */
+async function timedTap(page, tap, ready) {
+  const fetchedBefore = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  const started = await page.evaluate(() => performance.now())
+  await tap()
+  await ready()
+  return await page.evaluate(([since, from]) => new Promise(resolve => requestAnimationFrame(() => setTimeout(() => resolve({
+    interactiveMs: performance.now() - since,
+    fetched: performance.getEntriesByType('resource').slice(from).map(entry => entry.name),
+  })))), [started, fetchedBefore])
+}
+
+/** The runs of `timedTap` summed up, with the weight of the page's own chunk (`chunkPattern`) among the files fetched. */
+async function tapFigures(runs, chunkPattern, pageName) {
+  const chunk = runs[0].fetched.find(address => chunkPattern.test(new URL(address).pathname))
+  if (!chunk) throw new Error(`the ${pageName} loaded no chunk of its own`)
+  return {
+    interactiveRunsMs: runs.map(run => Math.round(run.interactiveMs)),
+    interactiveMedianMs: Math.round(median(runs.map(run => run.interactiveMs))),
+    chunk: new URL(chunk).pathname,
+    chunkGzipBytes: gzipSize(Buffer.from(await (await fetch(chunk)).arrayBuffer())),
   }
 }
 
@@ -296,15 +316,7 @@ async function measureConfirmation(baseUrl, dataDir) {
   try {
     const runs = []
     for (let run = 0; run < CONFIRMATION_RUNS; run++) runs.push(await confirmationRun(browser, baseUrl, login))
-    const chunk = runs[0].fetched.find(address => CONFIRMATION_CHUNK.test(new URL(address).pathname))
-    if (!chunk) throw new Error('the confirmation page loaded no chunk of its own')
-    const chunkGzipBytes = gzipSize(Buffer.from(await (await fetch(chunk)).arrayBuffer()))
-    return {
-      interactiveRunsMs: runs.map(run => Math.round(run.interactiveMs)),
-      interactiveMedianMs: Math.round(median(runs.map(run => run.interactiveMs))),
-      chunk: new URL(chunk).pathname,
-      chunkGzipBytes,
-    }
+    return await tapFigures(runs, CONFIRMATION_CHUNK, 'confirmation page')
   } finally {
     await browser.close()
   }
@@ -315,11 +327,46 @@ const confirmationLine = order =>
   `own chunk ${kb(order.chunkGzipBytes)} gzip   budget <= ${kb(BUDGET.confirmationChunkGzipBytes)}   ${verdict(order.chunkGzipBytes <= BUDGET.confirmationChunkGzipBytes)}`
 
 const DETAILS_PAGE = '/pages/order/details/details'
+const DETAILS_HOST = `section.page-host[data-page="${DETAILS_PAGE}"]`
 const DETAILS_RUNS = 5
+/** the details page's own chunk, as the build names it after its module */
+const DETAILS_CHUNK = /\/assets\/details-[\w-]+\.js$/
+
+/** The details page opened cold by its address: when its order is drawn with the buttons of its status. */
+async function detailsByAddressRun(browser, baseUrl, { token, user, orderId }) {
+  const { context, page } = await slowPhonePage(browser)
+  try {
+    await logInContext(context, token, user)
+    await page.addInitScript(noteShown, [`${DETAILS_HOST} .details__buttons`, '__detailsDrawnAt'])
+    await page.goto(`${baseUrl}${DETAILS_PAGE}?id=${orderId}`, { waitUntil: 'load' })
+    await page.waitForFunction(() => window.__detailsDrawnAt !== undefined, undefined, { timeout: 30_000 })
+    return await page.evaluate(() => window.__detailsDrawnAt)
+  } finally {
+    await context.close()
+  }
+}
+
+/** From the tap on the order's card on the order tab until its details show the order with its buttons. */
+async function detailsFromTabRun(browser, baseUrl, { token, user, orderId }) {
+  const { context, page } = await slowPhonePage(browser)
+  try {
+    await logInContext(context, token, user)
+    await page.goto(`${baseUrl}${ORDER_TAB}`, { waitUntil: 'load' })
+    const card = page.locator(`section.page-host[data-page="${ORDER_TAB}"] ${ORDER_ROW}[data-order="${orderId}"]`)
+    await card.waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const ready = () => page.locator(`${DETAILS_HOST} .details__buttons`).waitFor({ timeout: 30_000 })
+    // the card's middle: its buttons act by themselves
+    return await timedTap(page, () => card.locator('.orders__main').click(), ready)
+  } finally {
+    await context.close()
+  }
+}
 
 /**
- * The order details page opened cold by its address at the CPU slowdown, for a running order of
- * the demo member: how soon its order is drawn with the buttons of its status.
+ * The order details page at the CPU slowdown, for a running order of the demo member: how soon
+ * its order is drawn with the buttons of its status, opened cold by its address and after the
+ * tap on its card on the order tab, and its own chunk's weight.
  */
 async function measureDetails(baseUrl, dataDir) {
   const token = demoToken(dataDir)
@@ -329,29 +376,27 @@ async function measureDetails(baseUrl, dataDir) {
     env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
     encoding: 'utf8',
   }).trim()
+  const login = { token, user, orderId }
   const browser = await launchChromium(chromium)
   try {
-    const runs = []
-    for (let run = 0; run < DETAILS_RUNS; run++) {
-      const { context, page } = await slowPhonePage(browser)
-      try {
-        await logInContext(context, token, user)
-        await page.addInitScript(noteShown, [`section.page-host[data-page="${DETAILS_PAGE}"] .details__buttons`, '__detailsDrawnAt'])
-        await page.goto(`${baseUrl}${DETAILS_PAGE}?id=${orderId}`, { waitUntil: 'load' })
-        await page.waitForFunction(() => window.__detailsDrawnAt !== undefined, undefined, { timeout: 30_000 })
-        runs.push(await page.evaluate(() => window.__detailsDrawnAt))
-      } finally {
-        await context.close()
-      }
+    const byAddress = []
+    for (let run = 0; run < DETAILS_RUNS; run++) byAddress.push(await detailsByAddressRun(browser, baseUrl, login))
+    const fromTab = []
+    for (let run = 0; run < DETAILS_RUNS; run++) fromTab.push(await detailsFromTabRun(browser, baseUrl, login))
+    return {
+      byAddressRunsMs: byAddress.map(Math.round),
+      byAddressMedianMs: Math.round(median(byAddress)),
+      ...(await tapFigures(fromTab, DETAILS_CHUNK, 'details page')),
     }
-    return { interactiveRunsMs: runs.map(Math.round), interactiveMedianMs: Math.round(median(runs)) }
   } finally {
     await browser.close()
   }
 }
 
 const detailsLine = details =>
-  `Order details page (${CPU_SLOWDOWN}x CPU): order and buttons drawn ${details.interactiveMedianMs} ms after opening its address (runs ${details.interactiveRunsMs.join(', ')} ms)`
+  `Order details page (${CPU_SLOWDOWN}x CPU): order and buttons drawn ${details.byAddressMedianMs} ms after opening its address (runs ${details.byAddressRunsMs.join(', ')} ms), ` +
+  `interactive ${details.interactiveMedianMs} ms after the tap on its card (runs ${details.interactiveRunsMs.join(', ')} ms); ` +
+  `own chunk ${kb(details.chunkGzipBytes)} gzip   budget <= ${kb(BUDGET.detailsChunkGzipBytes)}   ${verdict(details.chunkGzipBytes <= BUDGET.detailsChunkGzipBytes)}`
 
 async function startBareFastify() {
   const port = await freePort()
