@@ -115,7 +115,7 @@ export async function orderList(db: Database, memberId: number, query: PageQuery
     async () => Number((await tabOrderIds(db, memberId, statuses).clearSelect().select(eb => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n),
     async (offset, limit) => {
       const pageIds = tabOrderIds(db, memberId, statuses).orderBy('memberOrder.orderId', 'desc').offset(offset).limit(limit)
-      // by their keys, as the ids are the member's listed orders already; the ten are put newest first here
+      // by their keys, as the ids are the member's listed orders already; put newest first here, a page is short
       const rows = (await orderRows(db).where('memberOrder.orderId', 'in', pageIds).execute()).sort((a, b) => b.orderId - a.orderId)
       const lines = await linesOf(db, rows.map(row => row.orderId))
       // the list reads no history: its rows carry an empty one
