@@ -9,6 +9,7 @@ import type { HomeTables } from './homeTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
 import type { OrderTables } from './orderTables'
+import type { RefundTables } from './refundTables'
 import type { SlotTables } from './slotTables'
 
 /**
@@ -127,7 +128,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, RefundTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

@@ -38,6 +38,8 @@ import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
 import { memberOrderPaymentRoutes } from './memberOrderPayment'
 import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
+import { memberOrderCancelRoutes } from './memberOrderCancel'
+import { refundAppealRoutes } from './refundAppeal'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -62,6 +64,8 @@ const modules: ApiModule[] = [
   ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
   // pictures for complaints, refunds, feedback and applications
   uploadFileRoutes,
+  // cancellation, early end and refund requests
+  ...[memberOrderCancelRoutes, refundAppealRoutes],
 ]
 
 /** The API, registered under the /api prefix. */
