@@ -54,7 +54,8 @@ describe('the cancellation page', () => {
     expect(reasons().map(r => r.text())).toEqual(['行程有变', '时间太晚', '技师距离太远', '车费太贵', '超出接单范围', '预约时间错误', '等待时间太长', '支付出现异常', '重新下单'])
     expect(wrapper.find('.hy-signature').exists()).toBe(false)
     wrapper.unmount()
-    await open({ id: '7', Status: '结束' })
+    // the address carries the word URI-encoded
+    await open({ id: '7', Status: encodeURIComponent('结束') })
     expect(wrapper.text()).toContain('订单提前结束原因')
     expect(reasons().map(r => r.text())).toEqual(['临时有事', '想休息'])
     expect(wrapper.text()).toContain('请用正楷在下方签署姓名，提前结束订单')

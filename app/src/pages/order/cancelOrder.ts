@@ -1,5 +1,6 @@
 /** The cancellation page's rules: reasons by mode, the checks of "提交原因" and the request. */
 import { api, type Id } from '@contract'
+import { decodeQueryValue } from '@/common/query'
 import { requestApi } from '@/common/request'
 import { uploadingPhotograph } from '@/common/upload_pictures'
 import { dialogs } from '@/platform'
@@ -19,8 +20,8 @@ export const CONFIRM_SIGNATURE = '请确认签名'
 export const CANCELLING = '取消中'
 export const OTHER_PLACEHOLDER = '请详细说明，我们会第一时间为您解决问题！'
 
-/** The mode of the page's `Status` parameter: "结束" ends a running order early. */
-export const modeOf = (status: string | undefined): CancelMode => (status === '结束' ? 'end' : 'cancel')
+/** The mode of the page's `Status` parameter (URI-encoded in the address): "结束" ends a running order early. */
+export const modeOf = (status: string | undefined): CancelMode => (decodeQueryValue(status) === '结束' ? 'end' : 'cancel')
 
 export interface CancelChoice {
   mode: CancelMode

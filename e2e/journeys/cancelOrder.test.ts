@@ -1,0 +1,72 @@
+import { describe, expect } from 'vitest'
+import { api, call, newCardHolder, newMemberWithAddress, ORDER_TAB, orderStatusOf, unpaidOrder } from '../support/booking'
+import { test } from '../support/fixtures'
+import { startLoggedIn } from '../support/login'
+import { demoOrder } from '../support/orders'
+import type { AppDriver } from '../support/app'
+
+const CANCEL = '/pages/order/cancelOrder'
+
+/** The cancellation page of the order, opened over the order tab as the order's details open it. */
+async function openCancel(app: AppDriver, query: string) {
+  await app.open(ORDER_TAB)
+  await app.navigate('navigateTo', `${CANCEL}?${query}`)
+  await expect.poll(() => app.host(CANCEL).getByText('提交原因').isVisible()).toBe(true)
+  return app.host(CANCEL)
+}
+
+describe('cancelling an order', () => {
+  test('a waiting order paid by card is cancelled with a reason and the cards get their money back', async ({ app }) => {
+    const { token, memberId } = await newCardHolder(app.page)
+    const cards = async () => (await api<{ cardNo: string; balance: number }[]>('GET', '/heCardMember/cardBalanceDetail', undefined, token)).map(card => card.balance)
+    const before = await cards()
+    const { orderId } = await unpaidOrder(token)
+    const cardNoList = (await api<{ cardNo: string }[]>('GET', '/heCardMember/cardBalanceDetail', undefined, token)).map(card => card.cardNo)
+    expect((await call('PUT', '/memberOrder/heCardPay', { orderId, memberId, cardNoList }, token)).code).toBe(200)
+    expect(await orderStatusOf(token, orderId)).toBe('待接单')
+    expect(await cards()).not.toEqual(before)
+
+    const page = await openCancel(app, `id=${orderId}`)
+    await page.getByRole('button', { name: '提交原因' }).click()
+    await expect.poll(() => app.page.getByText('请选择原因').isVisible()).toBe(true)
+    await page.getByText('行程有变').click()
+    await page.getByRole('button', { name: '提交原因' }).click()
+
+    await expect.poll(app.stackPaths, { timeout: 15_000 }).toEqual([ORDER_TAB])
+    expect(await orderStatusOf(token, orderId)).toBe('取消订单')
+    expect(await cards()).toEqual(before)
+  })
+
+  test('a running order ends early with a signature drawn on the pad, kept at its public address', async ({ app }) => {
+    const { token } = await newMemberWithAddress()
+    await startLoggedIn(app.page, token)
+    const { memberId } = await api<{ memberId: number }>('GET', '/member', undefined, token)
+    const orderId = demoOrder(memberId, 16800, '服务中')
+
+    const page = await openCancel(app, `id=${orderId}&Status=${encodeURIComponent('结束')}`)
+    expect(await page.innerText()).toContain('订单提前结束原因')
+    await page.getByText('想休息').click()
+    await page.getByRole('button', { name: '提交原因' }).click()
+    await expect.poll(() => app.page.getByText('请确认签名').isVisible()).toBe(true)
+
+    const box = (await page.locator('canvas').boundingBox())!
+    await app.page.mouse.move(box.x + 30, box.y + 40)
+    await app.page.mouse.down()
+    for (let step = 1; step <= 10; step++) await app.page.mouse.move(box.x + 30 + step * 20, box.y + 40 + (step % 2) * 30)
+    await app.page.mouse.up()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.locator('.hy-signature__button--done').count()).toBe(1)
+
+    const sent = app.page.waitForRequest(request => request.url().endsWith('/api/memberOrder/new/cancel'))
+    await page.getByRole('button', { name: '提交原因' }).click()
+    const { memberSign, remark } = (await sent).postDataJSON() as { memberSign: string; remark: string }
+    expect(remark).toBe('想休息')
+    await expect.poll(app.stackPaths, { timeout: 15_000 }).toEqual([ORDER_TAB])
+    expect(await orderStatusOf(token, orderId)).toBe('待评价')
+
+    const picture = await fetch(new URL(memberSign, app.page.url()))
+    expect(picture.status).toBe(200)
+    // the drawing as a PNG picture
+    expect([...new Uint8Array(await picture.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+  })
+})
