@@ -1,8 +1,9 @@
 import { describe, expect } from 'vitest'
-import { api, call, newCardHolder, newMemberWithAddress, ORDER_TAB, orderStatusOf, unpaidOrder } from '../support/booking'
+import { api, newCardHolder, newMemberWithAddress, ORDER_TAB, orderStatusOf } from '../support/booking'
 import { test } from '../support/fixtures'
 import { startLoggedIn } from '../support/login'
 import { demoOrder } from '../support/orders'
+import { cardBalances, cardPaidOrder } from '../support/paidOrders'
 import type { AppDriver } from '../support/app'
 
 const CANCEL = '/pages/order/cancelOrder'
@@ -18,13 +19,10 @@ async function openCancel(app: AppDriver, query: string) {
 describe('cancelling an order', () => {
   test('a waiting order paid by card is cancelled with a reason and the cards get their money back', async ({ app }) => {
     const { token, memberId } = await newCardHolder(app.page)
-    const cards = async () => (await api<{ cardNo: string; balance: number }[]>('GET', '/heCardMember/cardBalanceDetail', undefined, token)).map(card => card.balance)
-    const before = await cards()
-    const { orderId } = await unpaidOrder(token)
-    const cardNoList = (await api<{ cardNo: string }[]>('GET', '/heCardMember/cardBalanceDetail', undefined, token)).map(card => card.cardNo)
-    expect((await call('PUT', '/memberOrder/heCardPay', { orderId, memberId, cardNoList }, token)).code).toBe(200)
+    const before = await cardBalances(token)
+    const orderId = await cardPaidOrder(token, memberId)
     expect(await orderStatusOf(token, orderId)).toBe('待接单')
-    expect(await cards()).not.toEqual(before)
+    expect(await cardBalances(token)).not.toEqual(before)
 
     const page = await openCancel(app, `id=${orderId}`)
     await page.getByRole('button', { name: '提交原因' }).click()
@@ -34,7 +32,7 @@ describe('cancelling an order', () => {
 
     await expect.poll(app.stackPaths, { timeout: 15_000 }).toEqual([ORDER_TAB])
     expect(await orderStatusOf(token, orderId)).toBe('取消订单')
-    expect(await cards()).toEqual(before)
+    expect(await cardBalances(token)).toEqual(before)
   })
 
   test('a running order ends early with a signature drawn on the pad, kept at its public address', async ({ app }) => {

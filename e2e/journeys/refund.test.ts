@@ -1,23 +1,16 @@
 import { describe, expect } from 'vitest'
-import { api, call, newCardHolder, unpaidOrder } from '../support/booking'
+import { api, newCardHolder } from '../support/booking'
 import { test } from '../support/fixtures'
+import { cardPaidOrder } from '../support/paidOrders'
+import { jpeg } from '../support/pictures'
 
 const FORM = '/pages/my/refund/refund'
 const LIST = '/pages/my/refund/refundList'
 
-/** A small JPEG as a phone's album gives it. */
-function jpeg(): Buffer {
-  const bytes = Buffer.alloc(2048, 9)
-  bytes.set([0xff, 0xd8, 0xff, 0xe0])
-  return bytes
-}
-
 describe('refund requests', () => {
   test('a request with a proof picture is sent, listed, and withdrawn', async ({ app }) => {
     const { token, memberId } = await newCardHolder(app.page)
-    const { orderId } = await unpaidOrder(token)
-    const cardNoList = (await api<{ cardNo: string }[]>('GET', '/heCardMember/cardBalanceDetail', undefined, token)).map(card => card.cardNo)
-    expect((await call('PUT', '/memberOrder/heCardPay', { orderId, memberId, cardNoList }, token)).code).toBe(200)
+    const orderId = await cardPaidOrder(token, memberId)
 
     await app.open(FORM)
     const form = app.host(FORM)

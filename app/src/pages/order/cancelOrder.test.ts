@@ -40,7 +40,7 @@ async function sign() {
 const reasons = () => wrapper.findAll('.cancel-order__reason')
 const checked = () => reasons().filter(r => r.get('img').attributes('src')!.endsWith('pay_xuanzhong.png')).map(r => r.text())
 const submit = async () => {
-  await wrapper.get('.cancel-order__submit').trigger('click')
+  await wrapper.get('.hy-button__button').trigger('click')
   await flushPromises()
 }
 const cancelBodies = () => phone.http.requests.filter(r => r.url.endsWith('/memberOrder/new/cancel')).map(r => r.data)

@@ -45,7 +45,7 @@ async function addPictures(...paths: string[]) {
   await flushPromises()
 }
 const submit = async () => {
-  await wrapper.get('.refund__submit').trigger('click')
+  await wrapper.get('.hy-button__button').trigger('click')
   await flushPromises()
 }
 const toasts = () => phone.dialogs.toasts().map(t => t.title)
