@@ -6,6 +6,7 @@ import { jpeg } from '../support/pictures'
 
 const FORM = '/pages/my/refund/refund'
 const LIST = '/pages/my/refund/refundList'
+const DETAIL = '/pages/my/refund/refundDetail'
 
 describe('refund requests', () => {
   test('a request with a proof picture is sent, listed, and withdrawn', async ({ app }) => {
@@ -42,6 +43,16 @@ describe('refund requests', () => {
     expect(await card.innerText()).toContain('￥12.50')
     const proof = await card.locator('.refund-list__picture').getAttribute('src')
     expect((await fetch(new URL(proof!, app.page.url()))).status).toBe(200)
+
+    // the details carry the whole record in their address: a reload shows them again
+    await card.getByRole('button', { name: '查看详情' }).click()
+    const details = app.host(DETAIL)
+    await expect.poll(() => details.getByText('客服处理中，请耐心等待！').isVisible()).toBe(true)
+    await app.reload()
+    await expect.poll(() => app.host(DETAIL).getByText('客服处理中，请耐心等待！').isVisible()).toBe(true)
+    expect(await app.host(DETAIL).innerText()).toContain('西湖支行')
+    await app.page.goBack()
+    await expect.poll(async () => (await app.stackPaths()).at(-1)).toBe(LIST)
 
     await card.getByRole('button', { name: '撤销申述' }).click()
     const question = app.page.locator('.hy-tooltip', { hasText: '是否撤销申述？' })
