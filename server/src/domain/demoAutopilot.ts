@@ -40,10 +40,24 @@ export async function advanceDemoOrders(db: Database, stepMs: number, now = new 
     .execute()
   const moved: number[] = []
   for (const order of due) {
-    const next = steps[steps.indexOf(order.orderStatus as (typeof steps)[number]) + 1]!
-    if (await moveOrder(db, order.orderId, { to: next, from: [order.orderStatus] }, now)) moved.push(order.orderId)
+    if (await advanceDemoOrder(db, order, now)) moved.push(order.orderId)
   }
   return moved
+}
+
+/**
+ * Moves one order the next step along the service, as its technician would; answers the status it
+ * reached, or null when the order is not on the way (unpaid, ended, cancelled) or moved meanwhile.
+ */
+export async function advanceDemoOrder(
+  db: Database,
+  order: { orderId: number; orderStatus: string },
+  now = new Date(),
+): Promise<OrderStatus | null> {
+  const at = moving.indexOf(order.orderStatus as (typeof moving)[number])
+  if (at < 0) return null
+  const next = steps[at + 1]!
+  return (await moveOrder(db, order.orderId, { to: next, from: [order.orderStatus as OrderStatus] }, now)) ? next : null
 }
 
 /** Steps orders at the pace of `stepSeconds`, looking a few times per step. */

@@ -35,11 +35,15 @@ import { memberOrderRoutes } from './memberOrder'
 import { taxiRateRoutes } from './taxiRate'
 import { discountCardPurchaseRoutes } from './discountCardPurchase'
 import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
+import { memberOrderInvoiceRoutes } from './memberOrderInvoice'
 import { memberOrderPaymentRoutes } from './memberOrderPayment'
 import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
 import { memberOrderCancelRoutes } from './memberOrderCancel'
 import { refundAppealRoutes } from './refundAppeal'
+import { complaintAdviceRoutes } from './complaintAdvice'
+import { complaintAdviceItemRoutes } from './complaintAdviceItem'
+import { evaluateLabelRoutes } from './evaluateLabel'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -62,10 +66,14 @@ const modules: ApiModule[] = [
   ...[memberOrderRoutes, taxiRateRoutes, discountCardPurchaseRoutes],
   // payment gateways: the hand-offs and the gateways' notifications
   ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
+  // after booking: invoices of orders
+  memberOrderInvoiceRoutes,
   // pictures for complaints, refunds, feedback and applications
   uploadFileRoutes,
   // cancellation, early end and refund requests
   ...[memberOrderCancelRoutes, refundAppealRoutes],
+  // after the service: evaluation and complaints
+  ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
 ]
 
 /** The API, registered under the /api prefix. */
