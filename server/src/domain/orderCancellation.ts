@@ -24,6 +24,7 @@ import { timeText } from '../time'
 import { NO_ORDER } from './orderRecords'
 import { moveOrder } from './orderStates'
 import { releaseSlot } from './timeSlots'
+import type { PictureCheck } from './uploadedPictures'
 import { WALLET_PAY_METHOD } from './walletPayment'
 
 export const REMARK_LIMIT = 200
@@ -85,7 +86,7 @@ type CancelledOrder = Awaited<ReturnType<typeof orderOfMember>>
  * Cancels or ends early the member's order as its status allows. `isOwnPicture` tells whether a
  * signature address is a picture of our own upload storage.
  */
-export async function cancelOrder(db: Database, request: Cancellation, isOwnPicture: (address: string) => Promise<boolean>, now = new Date()): Promise<void> {
+export async function cancelOrder(db: Database, request: Cancellation, isOwnPicture: PictureCheck, now = new Date()): Promise<void> {
   const remark = checkedRemark(request.remark)
   const order = await orderOfMember(db, request.orderId, request.memberId)
   const way = WAYS[order.orderStatus]

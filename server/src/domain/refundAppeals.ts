@@ -7,6 +7,7 @@ import type { Database } from '../db'
 import type { RefundAppealRow } from '../db/refundTables'
 import { paged, refuse } from '../envelope'
 import { timeText } from '../time'
+import type { PictureCheck } from './uploadedPictures'
 
 export const VOUCHER_LIMIT = 3
 export const NO_SUCH_ORDER = '订单ID不存在'
@@ -63,7 +64,7 @@ export function checkedForm(form: RefundAppealForm): Omit<RefundAppealForm, 'vou
 }
 
 /** The proof pictures: one to three addresses of our own upload storage. */
-export async function checkedVouchers(voucherImage: string, isOwnPicture: (address: string) => Promise<boolean>): Promise<string> {
+export async function checkedVouchers(voucherImage: string, isOwnPicture: PictureCheck): Promise<string> {
   const addresses = voucherImage.split(',').map(address => address.trim())
   if (addresses.length > VOUCHER_LIMIT || addresses.some(address => address === '')) refuse(BAD_VOUCHERS)
   const own = await Promise.all(addresses.map(isOwnPicture))
@@ -75,7 +76,7 @@ export async function createAppeal(
   db: Database,
   memberId: number,
   form: RefundAppealForm,
-  isOwnPicture: (address: string) => Promise<boolean>,
+  isOwnPicture: PictureCheck,
   now = new Date(),
 ): Promise<void> {
   const checked = checkedForm(form)
