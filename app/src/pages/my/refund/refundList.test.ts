@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RefundAppeal } from '@contract'
 import { readQueryRecord } from '@/common/query'
 import type { PageContext } from '@/platform/page'
@@ -69,7 +69,9 @@ describe('the refund list', () => {
     await flushPromises()
     expect(cards()).toHaveLength(12)
     context.emit('reachBottom')
+    const stop = vi.spyOn(phone.navigation, 'stopPullDownRefresh')
     context.emit('pullDownRefresh')
+    expect(stop).toHaveBeenCalledOnce()
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 1])
     expect(cards()).toHaveLength(10)
