@@ -32,7 +32,7 @@ describe('refund requests', () => {
     const chooser = app.page.waitForEvent('filechooser')
     await form.getByAltText('添加图片').click()
     await (await chooser).setFiles({ name: 'proof.jpg', mimeType: 'image/jpeg', buffer: jpeg() })
-    await expect.poll(() => form.locator('.refund__shot').count()).toBe(1)
+    await expect.poll(() => form.locator('.hy-picked-pictures__shot').count()).toBe(1)
     await form.getByRole('button', { name: '提交' }).click()
 
     await expect.poll(async () => (await app.stackPaths()).at(-1), { timeout: 15_000 }).toBe(LIST)

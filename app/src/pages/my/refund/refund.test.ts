@@ -41,7 +41,7 @@ async function fill(values: Partial<typeof FILLED>) {
 const picked = (...paths: string[]) => phone.pictures.answers.push(paths.map(path => ({ path, size: 100, type: 'image/png' })))
 async function addPictures(...paths: string[]) {
   picked(...paths)
-  await wrapper.get('.refund__add').trigger('click')
+  await wrapper.get('.hy-picked-pictures__add').trigger('click')
   await flushPromises()
 }
 const submit = async () => {
@@ -50,7 +50,7 @@ const submit = async () => {
 }
 const toasts = () => phone.dialogs.toasts().map(t => t.title)
 const created = () => phone.http.requests.filter(r => r.url.endsWith('/refundAppeal/create')).map(r => r.data)
-const shots = () => wrapper.findAll('.refund__shot').map(img => img.attributes('src'))
+const shots = () => wrapper.findAll('.hy-picked-pictures__shot').map(img => img.attributes('src'))
 
 describe('the refund request form', () => {
   it('shows the eight fields with their labels and placeholders', async () => {
@@ -89,10 +89,10 @@ describe('the refund request form', () => {
     await addPictures('blob:c', 'blob:d')
     expect(phone.pictures.calls.map(c => c.count)).toEqual([3, 1])
     expect(shots()).toEqual(['blob:a', 'blob:b', 'blob:c'])
-    expect(wrapper.find('.refund__add').exists()).toBe(false)
-    await wrapper.findAll('.refund__remove')[1]!.trigger('click')
+    expect(wrapper.find('.hy-picked-pictures__add').exists()).toBe(false)
+    await wrapper.findAll('.hy-picked-pictures__remove')[1]!.trigger('click')
     expect(shots()).toEqual(['blob:a', 'blob:c'])
-    expect(wrapper.find('.refund__add').exists()).toBe(true)
+    expect(wrapper.find('.hy-picked-pictures__add').exists()).toBe(true)
   })
 
   it('drops a picture whose upload failed and sends nothing; the next press sends the rest', async () => {
