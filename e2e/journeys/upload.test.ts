@@ -1,16 +1,10 @@
 import { describe, expect } from 'vitest'
 import { test } from '../support/fixtures'
+import { jpeg } from '../support/pictures'
 import { logInAs } from '../support/login'
 
 // demo member 1 has a user record
 const MEMBER = 1
-
-/** A small JPEG as a phone's album gives it: the storage goes by the first bytes. */
-function jpeg(): Buffer {
-  const bytes = Buffer.alloc(2048, 9)
-  bytes.set([0xff, 0xd8, 0xff, 0xe0])
-  return bytes
-}
 
 describe('picture upload', () => {
   test('a picture picked from the album is stored and answered at its public address', async ({ app }) => {

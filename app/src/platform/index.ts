@@ -45,6 +45,7 @@ export interface Platform {
   map: import('./map').MapPicker
   captcha: import('./captcha').Captcha
   pictures: import('./pictures').Pictures
+  canvases: import('./canvas').Canvases
 }
 
 let current: Platform | null = null
@@ -78,6 +79,7 @@ export const installer = delegate(() => use().installer)
 export const map = delegate(() => use().map)
 export const captcha = delegate(() => use().captcha)
 export const pictures = delegate(() => use().pictures)
+export const canvases = delegate(() => use().canvases)
 
 export type { Query, PageScroll } from './page'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onTabItemTap, usePage } from './page'

@@ -12,6 +12,7 @@ import { createMemoryLocation } from './location'
 import { createMemoryMap } from './map'
 import { createMemoryCaptcha } from './captcha'
 import { createMemoryPictures } from './pictures'
+import { createMemoryCanvases } from './canvas'
 import { createPageStack, type PageDefinition } from './navigation'
 import { createMemoryNetwork } from './network'
 import { PAGE_CONTEXT, PageContext, type Query } from './page'
@@ -90,6 +91,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     map: createMemoryMap(),
     captcha: createMemoryCaptcha(),
     pictures: createMemoryPictures(),
+    canvases: createMemoryCanvases(),
   }
   return doubles
 }

@@ -11,6 +11,7 @@ import type { InvoiceTables } from './invoiceTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
 import type { OrderTables } from './orderTables'
+import type { RefundTables } from './refundTables'
 import type { SlotTables } from './slotTables'
 
 /**
@@ -129,7 +130,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, FeedbackTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

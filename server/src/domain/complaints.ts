@@ -4,6 +4,7 @@ import type { Database } from '../db'
 import { paged, refuse } from '../envelope'
 import { timeText } from '../time'
 import { ownOrderOf } from './memberOrders'
+import { uploadedKeyOf } from './uploadedPictures'
 
 export const NO_REMARK = '请编写投诉意见'
 export const UNKNOWN_ITEM = '请选择投诉标签'
@@ -14,17 +15,10 @@ export async function complaintItems(db: Database): Promise<ComplaintItem[]> {
   return db.selectFrom('complaintAdviceItem').select('itemContent').orderBy('sort').orderBy('complaintAdviceItemId').execute()
 }
 
-/** An address that our upload storage gave: the public base, then a key of the form it issues. */
-export function isOwnPicture(address: string, uploadBase: string): boolean {
-  const base = `${uploadBase.replace(/\/+$/, '')}/`
-  if (!address.startsWith(base)) return false
-  return /^picture\/\d{8}\/[0-9a-f-]{36}\.jpg$/.test(address.slice(base.length))
-}
-
 function checkedPictures(files: string | null, uploadBase: string): string {
   if (files === null || files === '') return ''
   const pictures = files.split(',')
-  if (pictures.length > mostPictures || pictures.some(address => !isOwnPicture(address, uploadBase))) refuse(BAD_PICTURES)
+  if (pictures.length > mostPictures || pictures.some(address => uploadedKeyOf(address, uploadBase) === null)) refuse(BAD_PICTURES)
   return pictures.join(',')
 }
 

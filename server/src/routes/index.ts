@@ -39,6 +39,8 @@ import { memberOrderInvoiceRoutes } from './memberOrderInvoice'
 import { memberOrderPaymentRoutes } from './memberOrderPayment'
 import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
+import { memberOrderCancelRoutes } from './memberOrderCancel'
+import { refundAppealRoutes } from './refundAppeal'
 import { complaintAdviceRoutes } from './complaintAdvice'
 import { complaintAdviceItemRoutes } from './complaintAdviceItem'
 import { evaluateLabelRoutes } from './evaluateLabel'
@@ -68,6 +70,8 @@ const modules: ApiModule[] = [
   memberOrderInvoiceRoutes,
   // pictures for complaints, refunds, feedback and applications
   uploadFileRoutes,
+  // cancellation, early end and refund requests
+  ...[memberOrderCancelRoutes, refundAppealRoutes],
   // after the service: evaluation and complaints
   ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
 ]

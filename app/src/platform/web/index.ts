@@ -12,6 +12,7 @@ import { createWebLocation } from './location'
 import { createWebMap } from './map'
 import { createWebCaptcha } from './captcha'
 import { createWebPictures } from './pictures'
+import { createWebCanvases } from './canvas'
 import { createWebNetwork } from './network'
 import { createWebServices } from './services'
 import { createWebSystem } from './system'
@@ -55,6 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions) {
     map: createWebMap(),
     captcha: createWebCaptcha(),
     pictures: createWebPictures(),
+    canvases: createWebCanvases(),
   }
   return { platform, stack, tabBarState: tabBar.state, profile }
 }

@@ -44,10 +44,10 @@ describe('the complaint form', () => {
   }
   const item = (text: string) => wrapper.findAll('.complaint__item').find(i => i.text() === text)!
   const write = (text: string) => wrapper.get('textarea').setValue(text)
-  const shownPictures = () => wrapper.findAll('.complaint__photo').map(p => p.attributes('src'))
+  const shownPictures = () => wrapper.findAll('.hy-picked-pictures__shot').map(p => p.attributes('src'))
   async function pick(...paths: string[]) {
     phone.pictures.answers.push(paths.map(picture))
-    await wrapper.get('.complaint__add').trigger('click')
+    await wrapper.get('.hy-picked-pictures__add').trigger('click')
     await flushPromises()
   }
   async function submit() {
@@ -97,8 +97,8 @@ describe('the complaint form', () => {
     expect(phone.pictures.calls.at(-1)).toMatchObject({ count: 3, sourceType: ['album'] })
     await pick('blob:c')
     expect(phone.pictures.calls.at(-1)).toMatchObject({ count: 1 })
-    expect(wrapper.find('.complaint__add').exists()).toBe(false)
-    await wrapper.findAll('.complaint__remove')[0]!.trigger('click')
+    expect(wrapper.find('.hy-picked-pictures__add').exists()).toBe(false)
+    await wrapper.findAll('.hy-picked-pictures__remove')[0]!.trigger('click')
     expect(shownPictures()).toEqual(['blob:b', 'blob:c'])
 
     await write('乱收费了')
