@@ -19,7 +19,7 @@ const PAINT_RUNS = 7
 const CPU_SLOWDOWN = 4
 const LOAD = { connections: 50, durationMs: process.argv.includes("--server") ? 5_000 : 10_000 }
 const WARM_UP = { connections: 10, durationMs: 1_000 }
-const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3, minOrderRatio: 0.2, confirmationChunkGzipBytes: 40_000 }
+const BUDGET = { jsGzipBytes: 90_000, cssGzipBytes: 25_000, minRatio: 0.6, minListRatio: 0.3, minOrderRatio: 0.2, confirmationChunkGzipBytes: 40_000, detailsChunkGzipBytes: 40_000 }
 /** free slots for the order creations of one bench: more than the loads can book */
 const BENCH_ORDER_SLOTS = 80_000
 const CONFIRMATION_RUNS = 5
@@ -38,6 +38,16 @@ const NEAR_CENTRE = { latitude: 31.2288, longitude: 121.4751 }
 const REGION_LOAD = { connections: 100, durationMs: 4_000 }
 const DEMO_CITY_PROBE = { connections: 4, durationMs: REGION_LOAD.durationMs }
 const REGION_BUDGET = { maxP99Ratio: 3, maxSmallP99Ratio: 1.5 }
+
+// the order list of a long-time customer: their first and a deep page of a tab, and the order tab's append
+const MEMBER_ORDERS = 2000
+const ORDER_LIST_TABS = ['全部', '已完成']
+const ORDER_LIST_PAGES = { first: 1, deep: 150 }
+const ORDER_LIST_LOAD = { connections: 50, durationMs: 5_000 }
+/** a deep page may cost at most this many times the first page of its tab */
+const ORDER_LIST_BUDGET = { maxDeepPageCost: 2 }
+const ORDER_TAB = '/pages/order/index'
+const ORDER_ROW = '.orders__card'
 
 
 const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -185,15 +195,17 @@ function listSettled(page, host) {
 }
 
 /**
- * The technician tab at the CPU slowdown: scrolls to the bottom and times the next page's rows
- * onto the screen, watching the rows already shown: none of them may be replaced or changed.
+ * A list page at the CPU slowdown (the technician tab unless told otherwise): scrolls to the
+ * bottom and times the next page's rows onto the screen, watching the rows already shown: none
+ * of them may be replaced or changed. `prepare` readies the context first (a login).
  */
-async function appendRun(browser, baseUrl) {
+async function appendRun(browser, baseUrl, { path = TECH_TAB, row = TECH_ROW, prepare = async () => {} } = {}) {
   const { context, page } = await slowPhonePage(browser)
-  const host = `section.page-host[data-page="${TECH_TAB}"]`
+  const host = `section.page-host[data-page="${path}"]`
   try {
-    await page.goto(`${baseUrl}${TECH_TAB}`, { waitUntil: 'load' })
-    await page.waitForFunction(([h, row]) => document.querySelectorAll(`${h} ${row}`).length >= 10, [host, TECH_ROW], { timeout: 60_000 })
+    await prepare(context)
+    await page.goto(`${baseUrl}${path}`, { waitUntil: 'load' })
+    await page.waitForFunction(([h, r]) => document.querySelectorAll(`${h} ${r}`).length >= 10, [host, row], { timeout: 60_000 })
     await page.waitForLoadState('networkidle')
     await listSettled(page, host)
     return await page.evaluate(async ([h, row]) => {
@@ -222,11 +234,20 @@ async function appendRun(browser, baseUrl) {
       const after = rows()
       const kept = before.every((old, i) => after[i] === old)
       return { appendMs, added: after.length - before.length, kept, touched }
-    }, [host, TECH_ROW])
+    }, [host, row])
   } finally {
     await context.close()
   }
 }
+
+/** The runs of `appendRun` summed up: their times, and whether any run changed a row already shown. */
+const appendFigures = appends => ({
+  appendRunsMs: appends.map(run => Math.round(run.appendMs)),
+  appendMedianMs: Math.round(median(appends.map(run => run.appendMs))),
+  rowsAdded: appends[0].added,
+  oldRowsKept: appends.every(run => run.kept),
+  oldRowsTouched: Math.max(...appends.map(run => run.touched)),
+})
 
 async function measureLists(baseUrl) {
   const browser = await launchChromium(chromium)
@@ -238,11 +259,7 @@ async function measureLists(baseUrl) {
     return {
       handpickedRunsMs: handpicked.map(Math.round),
       handpickedMedianMs: Math.round(median(handpicked)),
-      appendRunsMs: appends.map(run => Math.round(run.appendMs)),
-      appendMedianMs: Math.round(median(appends.map(run => run.appendMs))),
-      rowsAdded: appends[0].added,
-      oldRowsKept: appends.every(run => run.kept),
-      oldRowsTouched: Math.max(...appends.map(run => run.touched)),
+      ...appendFigures(appends),
     }
   } finally {
     await browser.close()
@@ -258,16 +275,36 @@ async function confirmationRun(browser, baseUrl, login) {
   try {
     await logInContext(context, login.token, login.user)
     const book = await openProjectPopup(page, baseUrl)
-    const fetchedBefore = await page.evaluate(() => performance.getEntriesByType('resource').length)
-    const started = await page.evaluate(() => performance.now())
-    await book.click()
-    await confirmationReady(page)
-    return await page.evaluate(([since, from]) => new Promise(resolve => requestAnimationFrame(() => setTimeout(() => resolve({
-      interactiveMs: performance.now() - since,
-      fetched: performance.getEntriesByType('resource').slice(from).map(entry => entry.name),
-    })))), [started, fetchedBefore])
+    return await timedTap(page, () => book.click(), () => confirmationReady(page))
   } finally {
     await context.close()
+  }
+}
+
+/**
+ * From a tap until `ready` resolves and the next frame is drawn: the milliseconds, and the
+ * files fetched on the way.
+ */
+async function timedTap(page, tap, ready) {
+  const fetchedBefore = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  const started = await page.evaluate(() => performance.now())
+  await tap()
+  await ready()
+  return await page.evaluate(([since, from]) => new Promise(resolve => requestAnimationFrame(() => setTimeout(() => resolve({
+    interactiveMs: performance.now() - since,
+    fetched: performance.getEntriesByType('resource').slice(from).map(entry => entry.name),
+  })))), [started, fetchedBefore])
+}
+
+/** The runs of `timedTap` summed up, with the weight of the page's own chunk (`chunkPattern`) among the files fetched. */
+async function tapFigures(runs, chunkPattern, pageName) {
+  const chunk = runs[0].fetched.find(address => chunkPattern.test(new URL(address).pathname))
+  if (!chunk) throw new Error(`the ${pageName} loaded no chunk of its own`)
+  return {
+    interactiveRunsMs: runs.map(run => Math.round(run.interactiveMs)),
+    interactiveMedianMs: Math.round(median(runs.map(run => run.interactiveMs))),
+    chunk: new URL(chunk).pathname,
+    chunkGzipBytes: gzipSize(Buffer.from(await (await fetch(chunk)).arrayBuffer())),
   }
 }
 
@@ -279,15 +316,7 @@ async function measureConfirmation(baseUrl, dataDir) {
   try {
     const runs = []
     for (let run = 0; run < CONFIRMATION_RUNS; run++) runs.push(await confirmationRun(browser, baseUrl, login))
-    const chunk = runs[0].fetched.find(address => CONFIRMATION_CHUNK.test(new URL(address).pathname))
-    if (!chunk) throw new Error('the confirmation page loaded no chunk of its own')
-    const chunkGzipBytes = gzipSize(Buffer.from(await (await fetch(chunk)).arrayBuffer()))
-    return {
-      interactiveRunsMs: runs.map(run => Math.round(run.interactiveMs)),
-      interactiveMedianMs: Math.round(median(runs.map(run => run.interactiveMs))),
-      chunk: new URL(chunk).pathname,
-      chunkGzipBytes,
-    }
+    return await tapFigures(runs, CONFIRMATION_CHUNK, 'confirmation page')
   } finally {
     await browser.close()
   }
@@ -298,11 +327,46 @@ const confirmationLine = order =>
   `own chunk ${kb(order.chunkGzipBytes)} gzip   budget <= ${kb(BUDGET.confirmationChunkGzipBytes)}   ${verdict(order.chunkGzipBytes <= BUDGET.confirmationChunkGzipBytes)}`
 
 const DETAILS_PAGE = '/pages/order/details/details'
+const DETAILS_HOST = `section.page-host[data-page="${DETAILS_PAGE}"]`
 const DETAILS_RUNS = 5
+/** the details page's own chunk, as the build names it after its module */
+const DETAILS_CHUNK = /\/assets\/details-[\w-]+\.js$/
+
+/** The details page opened cold by its address: when its order is drawn with the buttons of its status. */
+async function detailsByAddressRun(browser, baseUrl, { token, user, orderId }) {
+  const { context, page } = await slowPhonePage(browser)
+  try {
+    await logInContext(context, token, user)
+    await page.addInitScript(noteShown, [`${DETAILS_HOST} .details__buttons`, '__detailsDrawnAt'])
+    await page.goto(`${baseUrl}${DETAILS_PAGE}?id=${orderId}`, { waitUntil: 'load' })
+    await page.waitForFunction(() => window.__detailsDrawnAt !== undefined, undefined, { timeout: 30_000 })
+    return await page.evaluate(() => window.__detailsDrawnAt)
+  } finally {
+    await context.close()
+  }
+}
+
+/** From the tap on the order's card on the order tab until its details show the order with its buttons. */
+async function detailsFromTabRun(browser, baseUrl, { token, user, orderId }) {
+  const { context, page } = await slowPhonePage(browser)
+  try {
+    await logInContext(context, token, user)
+    await page.goto(`${baseUrl}${ORDER_TAB}`, { waitUntil: 'load' })
+    const card = page.locator(`section.page-host[data-page="${ORDER_TAB}"] ${ORDER_ROW}[data-order="${orderId}"]`)
+    await card.waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const ready = () => page.locator(`${DETAILS_HOST} .details__buttons`).waitFor({ timeout: 30_000 })
+    // the card's middle: its buttons act by themselves
+    return await timedTap(page, () => card.locator('.orders__main').click(), ready)
+  } finally {
+    await context.close()
+  }
+}
 
 /**
- * The order details page opened cold by its address at the CPU slowdown, for a running order of
- * the demo member: how soon its order is drawn with the buttons of its status.
+ * The order details page at the CPU slowdown, for a running order of the demo member: how soon
+ * its order is drawn with the buttons of its status, opened cold by its address and after the
+ * tap on its card on the order tab, and its own chunk's weight.
  */
 async function measureDetails(baseUrl, dataDir) {
   const token = demoToken(dataDir)
@@ -312,29 +376,27 @@ async function measureDetails(baseUrl, dataDir) {
     env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
     encoding: 'utf8',
   }).trim()
+  const login = { token, user, orderId }
   const browser = await launchChromium(chromium)
   try {
-    const runs = []
-    for (let run = 0; run < DETAILS_RUNS; run++) {
-      const { context, page } = await slowPhonePage(browser)
-      try {
-        await logInContext(context, token, user)
-        await page.addInitScript(noteShown, [`section.page-host[data-page="${DETAILS_PAGE}"] .details__buttons`, '__detailsDrawnAt'])
-        await page.goto(`${baseUrl}${DETAILS_PAGE}?id=${orderId}`, { waitUntil: 'load' })
-        await page.waitForFunction(() => window.__detailsDrawnAt !== undefined, undefined, { timeout: 30_000 })
-        runs.push(await page.evaluate(() => window.__detailsDrawnAt))
-      } finally {
-        await context.close()
-      }
+    const byAddress = []
+    for (let run = 0; run < DETAILS_RUNS; run++) byAddress.push(await detailsByAddressRun(browser, baseUrl, login))
+    const fromTab = []
+    for (let run = 0; run < DETAILS_RUNS; run++) fromTab.push(await detailsFromTabRun(browser, baseUrl, login))
+    return {
+      byAddressRunsMs: byAddress.map(Math.round),
+      byAddressMedianMs: Math.round(median(byAddress)),
+      ...(await tapFigures(fromTab, DETAILS_CHUNK, 'details page')),
     }
-    return { interactiveRunsMs: runs.map(Math.round), interactiveMedianMs: Math.round(median(runs)) }
   } finally {
     await browser.close()
   }
 }
 
 const detailsLine = details =>
-  `Order details page (${CPU_SLOWDOWN}x CPU): order and buttons drawn ${details.interactiveMedianMs} ms after opening its address (runs ${details.interactiveRunsMs.join(', ')} ms)`
+  `Order details page (${CPU_SLOWDOWN}x CPU): order and buttons drawn ${details.byAddressMedianMs} ms after opening its address (runs ${details.byAddressRunsMs.join(', ')} ms), ` +
+  `interactive ${details.interactiveMedianMs} ms after the tap on its card (runs ${details.interactiveRunsMs.join(', ')} ms); ` +
+  `own chunk ${kb(details.chunkGzipBytes)} gzip   budget <= ${kb(BUDGET.detailsChunkGzipBytes)}   ${verdict(details.chunkGzipBytes <= BUDGET.detailsChunkGzipBytes)}`
 
 async function startBareFastify() {
   const port = await freePort()
@@ -356,11 +418,11 @@ async function startBareFastify() {
   return { url, stop: () => killGroup(child) }
 }
 
-async function loadOf(url, body) {
-  await httpLoad(url, { ...WARM_UP, body }) // lets both servers warm their JIT first
+async function loadOf(url, body, { headers, load = LOAD } = {}) {
+  await httpLoad(url, { ...WARM_UP, body, headers }) // lets both servers warm their JIT first
   // autocannon, once installed, is used instead of the built-in loop
-  const viaAutocannon = await autocannonLoad(url, { ...LOAD, body })
-  const result = viaAutocannon ?? (await httpLoad(url, { ...LOAD, body }))
+  const viaAutocannon = await autocannonLoad(url, { ...load, body, headers })
+  const result = viaAutocannon ?? (await httpLoad(url, { ...load, body, headers }))
   return { ...result, requestsPerSecond: Math.round(result.requestsPerSecond), client: viaAutocannon ? 'autocannon' : 'keep-alive loop' }
 }
 
@@ -477,6 +539,87 @@ async function measureServer(baseUrl, regionsId, dataDir) {
   } finally {
     bare.stop()
   }
+}
+
+/** A member with MEMBER_ORDERS orders and a session, in the running server's database (see bench-member-orders.ts). */
+function addMemberOrders(dataDir) {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/bench-member-orders.ts', String(MEMBER_ORDERS)], {
+    cwd: fromRoot('.'),
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+    encoding: 'utf8',
+  })
+  return JSON.parse(out)
+}
+
+const orderListBody = (orderStatus, pageNum) => JSON.stringify({ orderStatus, pageNum, pageSize: 10 })
+
+/**
+ * POST /api/memberOrder/list of the member with many orders, the first and a deep page of each
+ * tab of ORDER_LIST_TABS under load, beside the bare route: a deep page may cost at most
+ * ORDER_LIST_BUDGET.maxDeepPageCost times the first (cost: the first's requests per second over
+ * the deep one's).
+ */
+async function measureOrderList(baseUrl, { token, tabs }) {
+  const url = `${baseUrl}/api/memberOrder/list`
+  const headers = { token }
+  const runs = []
+  for (const tab of ORDER_LIST_TABS) {
+    const pages = Math.ceil(tabs[tab] / 10)
+    if (pages < ORDER_LIST_PAGES.deep) throw new Error(`the tab ${tab} has ${pages} pages, fewer than the deep page ${ORDER_LIST_PAGES.deep}`)
+    const loads = {}
+    for (const [which, pageNum] of Object.entries(ORDER_LIST_PAGES)) {
+      const body = orderListBody(tab, pageNum)
+      const check = await (await fetch(url, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body })).json()
+      if (check.code !== 200 || check.data.list.length !== 10 || check.data.pages !== pages) throw new Error(`page ${pageNum} of ${tab} did not answer 10 orders of ${pages} pages: ${JSON.stringify(check).slice(0, 200)}`)
+      loads[which] = await loadOf(url, body, { headers, load: ORDER_LIST_LOAD })
+    }
+    runs.push({ tab, pages, ...loads, deepCost: Number((loads.first.requestsPerSecond / loads.deep.requestsPerSecond).toFixed(2)) })
+  }
+  const bare = await startBareFastify()
+  try {
+    const yardstick = await loadOf(bare.url, undefined, { load: ORDER_LIST_LOAD })
+    return { load: ORDER_LIST_LOAD, budget: ORDER_LIST_BUDGET, runs, bare: yardstick }
+  } finally {
+    bare.stop()
+  }
+}
+
+/** The order tab of the member with many orders at the CPU slowdown: the next page appended. */
+async function measureOrderTab(baseUrl, { token }) {
+  const member = await (await fetch(`${baseUrl}/api/member`, { headers: { token } })).json()
+  const browser = await launchChromium(chromium)
+  try {
+    const appends = []
+    const prepare = context => logInContext(context, token, member.data)
+    for (let run = 0; run < LIST_RUNS; run++) appends.push(await appendRun(browser, baseUrl, { path: ORDER_TAB, row: ORDER_ROW, prepare }))
+    return appendFigures(appends)
+  } finally {
+    await browser.close()
+  }
+}
+
+function orderListLines(list, tab) {
+  const rate = result => `${String(result.requestsPerSecond).padStart(7)} req/s` + (result.bad + result.error ? ` (${result.bad} not 200, ${result.error} errors)` : '')
+  return [
+    `Order list of a member with ${MEMBER_ORDERS} orders, POST /api/memberOrder/list, ${list.load.connections} connections for ${list.load.durationMs / 1000} s each (${list.bare.client}):`,
+    ...list.runs.flatMap(run => [
+      `  ${run.tab} (${run.pages} pages)  page ${ORDER_LIST_PAGES.first} ${rate(run.first)}   page ${ORDER_LIST_PAGES.deep} ${rate(run.deep)}`,
+      `    page ${ORDER_LIST_PAGES.deep} costs ${run.deepCost.toFixed(2)}x page ${ORDER_LIST_PAGES.first}   budget <= ${ORDER_LIST_BUDGET.maxDeepPageCost}x   ${verdict(run.deepCost <= ORDER_LIST_BUDGET.maxDeepPageCost)}`,
+    ]),
+    `  bare Fastify JSON route  ${rate(list.bare)}`,
+    `Order tab at ${CPU_SLOWDOWN}x CPU slowdown, next page appended, median of ${LIST_RUNS} cold loads:`,
+    `  from the bottom to the new rows shown  ${String(tab.appendMedianMs).padStart(5)} ms   (${tab.appendRunsMs.join(', ')})`,
+    `  rows added ${tab.rowsAdded}; rows already shown kept: ${tab.oldRowsKept ? 'yes' : 'NO'}, changed: ${tab.oldRowsTouched}   ${verdict(tab.oldRowsKept && tab.oldRowsTouched === 0)}`,
+  ]
+}
+
+/** The order list's server figures and the order tab's append, for the member with many orders. */
+async function measureOrderLists(baseUrl, dataDir) {
+  const fixture = addMemberOrders(dataDir)
+  const list = await measureOrderList(baseUrl, fixture)
+  const tab = await measureOrderTab(baseUrl, fixture)
+  console.log(orderListLines(list, tab).join('\n'))
+  return { memberOrders: MEMBER_ORDERS, list, tab: { page: ORDER_TAB, cpuSlowdown: CPU_SLOWDOWN, ...tab } }
 }
 
 async function measureOrders(baseUrl, dataDir) {
@@ -661,6 +804,9 @@ try {
   } else if (process.argv.includes('--regions')) {
     // `npm run bench -- --regions`: the technician list by region size alone
     await measureRegionSizes(server.url, server.dataDir)
+  } else if (process.argv.includes('--order-list')) {
+    // `npm run bench -- --order-list`: the order list of a member with many orders alone
+    await measureOrderLists(server.url, server.dataDir)
   } else if (process.argv.includes('--orders')) {
     // `npm run bench -- --orders`: order creation beside the bare route alone
     console.log(await measureOrders(server.url, server.dataDir))
@@ -691,7 +837,8 @@ async function measureAll(baseUrl, dataDir, regionsId) {
   const pictures = await measureBesidePictures(baseUrl)
   console.log(pictures.lines.join('\n'))
   const regions = await measureRegionSizes(baseUrl, dataDir)
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions }
+  const orderList = await measureOrderLists(baseUrl, dataDir)
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions, orderList }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')

@@ -19,6 +19,7 @@ import * as orderStates from './migrations/0017_order_states'
 import * as invoices from './migrations/0018_invoices'
 import * as refundAppeals from './migrations/0020_refund_appeals'
 import * as evaluationsComplaints from './migrations/0021_evaluations_complaints'
+import * as orderListIndex from './migrations/0022_order_list_index'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -48,6 +49,7 @@ const steps: Record<string, Step> = {
   '0018_invoices': invoices,
   '0020_refund_appeals': refundAppeals,
   '0021_evaluations_complaints': evaluationsComplaints,
+  '0022_order_list_index': orderListIndex,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

@@ -4,7 +4,7 @@ import type { Database } from '../db'
 import type { MemberOrderRow } from '../db/orderTables'
 import { paged, refuse } from '../envelope'
 import { DELETABLE } from './orderStates'
-import { ORDER_TABS } from './orderTabs'
+import { ORDER_TABS, tabOrderIds } from './orderTabs'
 
 export const NO_ORDER = '订单不存在'
 export const NOT_DELETABLE = '该订单不可删除'
@@ -12,14 +12,16 @@ export const NOT_DELETABLE = '该订单不可删除'
 type OrderRow = MemberOrderRow & { technicianName: string; technicianImage: string }
 type LineRow = Awaited<ReturnType<typeof linesOf>>[number]
 
-function ordersOf(db: Database, memberId: number) {
+function orderRows(db: Database) {
   return db
     .selectFrom('memberOrder')
     .innerJoin('technician', 'technician.technicianId', 'memberOrder.technicianId')
     .selectAll('memberOrder')
     .select(['technician.technicianName', 'technician.ownImage as technicianImage'])
-    .where('memberOrder.memberId', '=', memberId)
-    .where('memberOrder.isDel', '=', 0)
+}
+
+function ordersOf(db: Database, memberId: number) {
+  return orderRows(db).where('memberOrder.memberId', '=', memberId).where('memberOrder.isDel', '=', 0)
 }
 
 async function linesOf(db: Database, orderIds: number[]) {
@@ -100,19 +102,21 @@ export async function unpaidDetailOf(db: Database, memberId: number, orderId: nu
   return lineRecord(line!, row.technicianName)
 }
 
-/** A page of the member's orders of a tab, newest first. */
+/**
+ * A page of the member's orders of a tab, newest first. The page's ids and the count come from
+ * the list indexes alone, so a deep page skips index entries, not rows; only the page's own
+ * orders are read in full.
+ */
 export async function orderList(db: Database, memberId: number, query: PageQuery & { orderStatus: string }): Promise<Page<Order>> {
   const statuses: readonly OrderStatus[] | null | undefined = ORDER_TABS[query.orderStatus]
   if (statuses === undefined) refuse()
-  const filtered = () => {
-    const all = ordersOf(db, memberId)
-    return statuses ? all.where('memberOrder.orderStatus', 'in', statuses) : all
-  }
   return paged(
     query,
-    async () => Number((await filtered().clearSelect().select(eb => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n),
+    async () => Number((await tabOrderIds(db, memberId, statuses).clearSelect().select(eb => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n),
     async (offset, limit) => {
-      const rows = await filtered().orderBy('memberOrder.orderId', 'desc').offset(offset).limit(limit).execute()
+      const pageIds = tabOrderIds(db, memberId, statuses).orderBy('memberOrder.orderId', 'desc').offset(offset).limit(limit)
+      // by their keys, as the ids are the member's listed orders already; put newest first here, a page is short
+      const rows = (await orderRows(db).where('memberOrder.orderId', 'in', pageIds).execute()).sort((a, b) => b.orderId - a.orderId)
       const lines = await linesOf(db, rows.map(row => row.orderId))
       // the list reads no history: its rows carry an empty one
       return rows.map(row => orderRecord(row, lines.filter(line => line.orderId === row.orderId), []))

@@ -1,4 +1,5 @@
 import type { OrderStatus } from '@heyue/contract'
+import type { Database } from '../db'
 
 /**
  * The order tab's filters as groups of statuses. An unpaid order is still going on: it shows
@@ -13,3 +14,13 @@ export const ORDER_TABS: Record<string, readonly OrderStatus[] | null> = {
 }
 
 export const ORDER_TAB_NAMES = Object.keys(ORDER_TABS)
+
+/**
+ * The ids of the member's orders that a tab lists (`statuses` null: all of them). Read from the
+ * list indexes alone: a condition added here needs its column in them too, or every page and
+ * count visits the rows.
+ */
+export function tabOrderIds(db: Database, memberId: number, statuses: readonly OrderStatus[] | null) {
+  const listed = db.selectFrom('memberOrder').select('memberOrder.orderId').where('memberOrder.memberId', '=', memberId).where('memberOrder.isDel', '=', 0)
+  return statuses ? listed.where('memberOrder.orderStatus', 'in', statuses) : listed
+}
