@@ -62,12 +62,18 @@ export async function openProjectPopup(page, baseUrl) {
   return tab.getByRole('button', { name: '下单并支付' })
 }
 
-/** Resolves once the confirmation page can be used: the default address and a slot in, the pay button drawn. */
+/**
+ * Resolves once the confirmation page can be used: the default address in, the pay button drawn and
+ * the time box settled: a slot preselected, or, late in the evening when the default day has none
+ * left, the technician's days in for half a second without one.
+ */
 export function confirmationReady(page) {
   return page.waitForFunction(selector => {
     const page = document.querySelector(selector)
     const site = page?.querySelector('.op-site__who')?.textContent ?? ''
     const slot = page?.querySelector('.op-tech__slot:not(.op-tech__slot--none)')
-    return Boolean(page?.querySelector('.op-bar__place') && slot && site && site !== '请先填写地址')
-  }, host(CONFIRMATION), { timeout: 60_000 })
+    const days = performance.getEntriesByType('resource').filter(entry => entry.name.includes('/technicianTimes/'))
+    const daysSettled = days.some(entry => performance.now() - entry.responseEnd > 500)
+    return Boolean(page?.querySelector('.op-bar__place') && site && site !== '请先填写地址' && (slot || daysSettled))
+  }, host(CONFIRMATION), { timeout: 60_000, polling: 'raf' })
 }
