@@ -16,6 +16,7 @@ import * as orders from './migrations/0014_orders'
 import * as cards from './migrations/0015_cards'
 import * as gateway from './migrations/0016_gateway'
 import * as orderStates from './migrations/0017_order_states'
+import * as addClock from './migrations/0019_add_clock'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -42,6 +43,7 @@ const steps: Record<string, Step> = {
   '0015_cards': cards,
   '0016_gateway': gateway,
   '0017_order_states': orderStates,
+  '0019_add_clock': addClock,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

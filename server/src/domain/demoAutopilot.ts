@@ -21,6 +21,8 @@ export async function advanceDemoOrders(db: Database, stepMs: number, now = new 
     .selectFrom('memberOrder')
     .select(['orderId', 'orderStatus'])
     .where('orderStatus', 'in', moving)
+    // added time is served within its running order, which the autopilot moves
+    .where('parentOrderId', 'is', null)
     // the status began with its latest history row; an order without one counts from its placing
     .where(eb =>
       eb(

@@ -58,7 +58,7 @@ function orderRecord(row: OrderRow, lines: LineRow[], history: Order['memberOrde
     distance: row.distanceM / 1000,
     tripType: row.tripType,
     ...(row.couponFen > 0 ? { discountCouponAmount: toYuan(row.couponFen) } : {}),
-    serviceDuration: lines.reduce((sum, line) => sum + line.serviceDuration * line.quantity, 0),
+    serviceDuration: lines.reduce((sum, line) => sum + line.serviceDuration * line.quantity, row.addClockMinutes),
     customerName: row.customerName,
     customerPhone: row.customerPhone,
     customerAddress: row.customerAddress,
@@ -104,7 +104,8 @@ export async function orderList(db: Database, memberId: number, query: PageQuery
   const statuses: readonly OrderStatus[] | null | undefined = ORDER_TABS[query.orderStatus]
   if (statuses === undefined) refuse()
   const filtered = () => {
-    const all = ordersOf(db, memberId)
+    // added time is part of its running order, never a card of its own
+    const all = ordersOf(db, memberId).where('memberOrder.parentOrderId', 'is', null)
     return statuses ? all.where('memberOrder.orderStatus', 'in', statuses) : all
   }
   return paged(

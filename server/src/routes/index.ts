@@ -32,6 +32,7 @@ import { technicianProfileRoutes } from './technicianProfile'
 import { technicianServiceProjectRoutes } from './technicianServiceProject'
 import { technicianTimesRoutes } from './technicianTimes'
 import { memberOrderRoutes } from './memberOrder'
+import { memberOrderClockRoutes } from './memberOrderClock'
 import { taxiRateRoutes } from './taxiRate'
 import { discountCardPurchaseRoutes } from './discountCardPurchase'
 import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
@@ -58,6 +59,8 @@ const modules: ApiModule[] = [
   technicianTimesRoutes,
   // booking: travel fare and VIP rate
   ...[memberOrderRoutes, taxiRateRoutes, discountCardPurchaseRoutes],
+  // a running order: added time
+  memberOrderClockRoutes,
   // payment gateways: the hand-offs and the gateways' notifications
   ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
   // pictures for complaints, refunds, feedback and applications
