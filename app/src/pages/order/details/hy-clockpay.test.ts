@@ -56,7 +56,7 @@ async function opened(cardBalance = 0) {
 
 const popups = () => wrapper.findComponent(HyClockpay).findAllComponents(Popup).slice(0, 2).map(p => p.props('show'))
 const button = (text: string) => wrapper.findAll('button').find(b => b.text() === text)!
-const plus = (index: number) => wrapper.findAll('.hy-clockpay__step[aria-label="增加"]')[index]!
+const plus = (index: number) => wrapper.findAll('.hy-counter__step[aria-label="增加"]')[index]!
 const toasts = () => phone.dialogs.toasts().map(t => t.title)
 const sent = (path: string) => phone.http.requests.filter((r: HttpRequest) => r.url.endsWith(path)).map(r => r.data)
 const paths = () => phone.navigation.stack().map(page => page.path)
