@@ -297,6 +297,45 @@ const confirmationLine = order =>
   `Confirmation page (${CPU_SLOWDOWN}x CPU): interactive ${order.interactiveMedianMs} ms after the booking tap (runs ${order.interactiveRunsMs.join(', ')} ms); ` +
   `own chunk ${kb(order.chunkGzipBytes)} gzip   budget <= ${kb(BUDGET.confirmationChunkGzipBytes)}   ${verdict(order.chunkGzipBytes <= BUDGET.confirmationChunkGzipBytes)}`
 
+const DETAILS_PAGE = '/pages/order/details/details'
+const DETAILS_RUNS = 5
+
+/**
+ * The order details page opened cold by its address at the CPU slowdown, for a running order of
+ * the demo member: how soon its order is drawn with the buttons of its status.
+ */
+async function measureDetails(baseUrl, dataDir) {
+  const token = demoToken(dataDir)
+  const user = await readyMember(baseUrl, token)
+  const orderId = execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/demo-order.ts', String(user.memberId), '19800', '服务中'], {
+    cwd: fromRoot('.'),
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+    encoding: 'utf8',
+  }).trim()
+  const browser = await launchChromium(chromium)
+  try {
+    const runs = []
+    for (let run = 0; run < DETAILS_RUNS; run++) {
+      const { context, page } = await slowPhonePage(browser)
+      try {
+        await logInContext(context, token, user)
+        await page.addInitScript(noteShown, [`section.page-host[data-page="${DETAILS_PAGE}"] .details__buttons`, '__detailsDrawnAt'])
+        await page.goto(`${baseUrl}${DETAILS_PAGE}?id=${orderId}`, { waitUntil: 'load' })
+        await page.waitForFunction(() => window.__detailsDrawnAt !== undefined, undefined, { timeout: 30_000 })
+        runs.push(await page.evaluate(() => window.__detailsDrawnAt))
+      } finally {
+        await context.close()
+      }
+    }
+    return { interactiveRunsMs: runs.map(Math.round), interactiveMedianMs: Math.round(median(runs)) }
+  } finally {
+    await browser.close()
+  }
+}
+
+const detailsLine = details =>
+  `Order details page (${CPU_SLOWDOWN}x CPU): order and buttons drawn ${details.interactiveMedianMs} ms after opening its address (runs ${details.interactiveRunsMs.join(', ')} ms)`
+
 async function startBareFastify() {
   const port = await freePort()
   const child = spawnGroup(process.execPath, [fromRoot('scripts/lib/bare-fastify.mjs')], { env: { ...process.env, PORT: String(port) } })
@@ -613,6 +652,9 @@ try {
   } else if (process.argv.includes('--order')) {
     // `npm run bench -- --order`: the order confirmation page alone
     console.log(confirmationLine(await measureConfirmation(server.url, server.dataDir)))
+  } else if (process.argv.includes('--details')) {
+    // `npm run bench -- --details`: the order details page alone
+    console.log(detailsLine(await measureDetails(server.url, server.dataDir)))
   } else if (process.argv.includes('--serving')) {
     // `npm run bench -- --serving`: the entry page on the wire and the start times alone
     reportServing(await measureEntryOnTheWire(server.url), await measureRestart())
@@ -641,13 +683,15 @@ async function measureAll(baseUrl, dataDir, regionsId) {
   const wire = await measureEntryOnTheWire(baseUrl)
   const start = await measureRestart()
   const order = await measureConfirmation(baseUrl, dataDir)
+  const details = await measureDetails(baseUrl, dataDir)
   report(entry, lists, load)
   console.log(confirmationLine(order))
+  console.log(detailsLine(details))
   reportServing(wire, start)
   const pictures = await measureBesidePictures(baseUrl)
   console.log(pictures.lines.join('\n'))
   const regions = await measureRegionSizes(baseUrl, dataDir)
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions }
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')

@@ -1,23 +1,45 @@
 import { execFileSync } from 'node:child_process'
+import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { fromRoot } from '../../scripts/lib/repo.mjs'
+import { api, newMemberWithAddress } from './booking'
+import { startLoggedIn } from './login'
 
 /** An unpaid order of a demo member, made in the server's database (not through an endpoint). */
 export const unpaidDemoOrder = (memberId: number, amountFen: number): number => demoOrder(memberId, amountFen, '待支付')
 
-/** An order of a demo member in this status, made in the server's database (not through an endpoint). */
-export function demoOrder(memberId: number, amountFen: number, orderStatus: string): number {
-  const script = ['--import', 'tsx', 'server/scripts/demo-order.ts', String(memberId), String(amountFen), orderStatus]
-  const printed = execFileSync(process.execPath, script, {
+/** Runs a demo script of the server on the journeys' database; answers what it printed. */
+function demoScript(name: string, ...args: string[]): string {
+  const printed = execFileSync(process.execPath, ['--import', 'tsx', `server/scripts/${name}`, ...args], {
     cwd: fromRoot('.'),
     env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '' },
     encoding: 'utf8',
   })
-  return Number(printed.trim())
+  return printed.trim()
 }
+
+/** An order of a demo member in this status, made in the server's database (not through an endpoint). */
+export function demoOrder(memberId: number, amountFen: number, orderStatus: string): number {
+  return Number(demoScript('demo-order.ts', String(memberId), String(amountFen), orderStatus))
+}
+
+/**
+ * Moves a paid order `steps` steps along the service, as its technician would (the journeys'
+ * server runs without the autopilot); answers the status reached.
+ */
+export const advanceDemoOrder = (orderId: number, steps = 1): string => demoScript('demo-advance.ts', String(orderId), String(steps))
 
 /** An API call of the member, answering the envelope. */
 export async function callApi<T>(method: string, path: string, token: string): Promise<{ code: number; msg: string; data: T }> {
   const response = await fetch(`${inject('baseURL')}/api${path}`, { method, headers: { token } })
   return (await response.json()) as { code: number; msg: string; data: T }
+}
+
+/** A member who has just signed up, with an order of their own in this status; the pages of this context log in as them. */
+export async function newMemberWithOrder(page: Page, amountFen: number, orderStatus: string): Promise<{ token: string; orderId: number }> {
+  const { token } = await newMemberWithAddress()
+  const { memberId } = await api<{ memberId: number }>('GET', '/member', undefined, token)
+  const orderId = demoOrder(memberId, amountFen, orderStatus)
+  await startLoggedIn(page, token)
+  return { token, orderId }
 }

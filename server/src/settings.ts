@@ -48,6 +48,8 @@ export interface Settings {
   bctAppletOriginalId: string
   /** key of the HMAC-SHA256 that signs picture-upload policies for the object storage */
   uploadSigningSecret: string
+  /** public base address of uploaded pictures, as the app is built with: complaints take only these */
+  uploadPublicBase: string
 }
 
 export type PayVersion = 2 | 3
@@ -92,6 +94,7 @@ export function readSettings(env: Env = process.env): Settings {
     bctAppletOriginalId: env.BCT_APPLET_ORIGINAL_ID?.trim() || 'gh_bct_sandbox',
     // anyone who knows the key can put files into the object storage
     uploadSigningSecret: readSecret(env, 'UPLOAD_SIGNING_SECRET', demoUploadSigningSecret),
+    uploadPublicBase: env.UPLOAD_PUBLIC_BASE?.trim() || '/uploads/',
   }
 }
 

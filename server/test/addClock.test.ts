@@ -157,7 +157,7 @@ describe('paying added time', () => {
     expect(historyOf(order).at(-1)).toBe('待评价')
   })
 
-  it('is left alone by the autopilot, and expires unpaid without freeing the running order’s slot', async () => {
+  it('is left alone by the autopilot, which ends the running order, and expires unpaid without freeing its slot', async () => {
     const who = await payer(100_000)
     const parent = await orderIn(who, '服务中')
     const paid = (await addClock(who, parent, units(1))).data.orderId
@@ -165,7 +165,10 @@ describe('paying added time', () => {
     const unpaid = (await addClock(who, parent, units(1))).data.orderId
     const later = addMs(new Date(), 3600_000)
 
-    expect(await advanceDemoOrders(t.db, 1000, later)).not.toContain(paid)
+    const moved = await advanceDemoOrders(t.db, 1000, later)
+    expect(moved).not.toContain(paid)
+    expect(moved).toContain(parent)
+    expect((await record(who, parent)).orderStatus).toBe('待评价')
     expect(await sweepUnpaidOrders(t.db, later)).toContain(unpaid)
     expect((await record(who, unpaid)).orderStatus).toBe('支付超时')
     const { technicianReceiveManageTimeId } = await t.db.selectFrom('memberOrder').select('technicianReceiveManageTimeId').where('orderId', '=', parent).executeTakeFirstOrThrow()

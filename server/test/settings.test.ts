@@ -29,6 +29,7 @@ describe('readSettings', () => {
       paymentNotifySecret: demoPaymentNotifySecret,
       bctAppletOriginalId: 'gh_bct_sandbox',
       uploadSigningSecret: demoUploadSigningSecret,
+      uploadPublicBase: '/uploads/',
     })
   })
 

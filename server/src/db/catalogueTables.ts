@@ -161,6 +161,9 @@ export interface OrderEvaluateTable {
   goodEvaluateContent: Defaulted<string>
   labelContent: Defaulted<string>
   isShown: Defaulted<Flag>
+  /** the evaluated order and its member; null for evaluations that came with the catalogue */
+  orderId: ColumnType<number | null, number | null | undefined, number | null>
+  memberId: ColumnType<number | null, number | null | undefined, number | null>
 }
 
 /** The region's top-three exposure list, ranks 1 to 3. */

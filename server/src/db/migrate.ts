@@ -16,7 +16,9 @@ import * as orders from './migrations/0014_orders'
 import * as cards from './migrations/0015_cards'
 import * as gateway from './migrations/0016_gateway'
 import * as orderStates from './migrations/0017_order_states'
+import * as invoices from './migrations/0018_invoices'
 import * as addClock from './migrations/0019_add_clock'
+import * as evaluationsComplaints from './migrations/0021_evaluations_complaints'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -43,7 +45,9 @@ const steps: Record<string, Step> = {
   '0015_cards': cards,
   '0016_gateway': gateway,
   '0017_order_states': orderStates,
+  '0018_invoices': invoices,
   '0019_add_clock': addClock,
+  '0021_evaluations_complaints': evaluationsComplaints,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

@@ -4,8 +4,10 @@ import type { AddressTables } from './addressTables'
 import type { CardTables } from './cardTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { FareTables } from './fareTables'
+import type { FeedbackTables } from './feedbackTables'
 import type { GatewayTables } from './gatewayTables'
 import type { HomeTables } from './homeTables'
+import type { InvoiceTables } from './invoiceTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
 import type { OrderTables } from './orderTables'
@@ -127,7 +129,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, FeedbackTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

@@ -11,7 +11,9 @@ import { moveOrder, SERVICE_STEPS } from './orderStates'
 
 const lastStep: OrderStatus = '待评价'
 const steps = SERVICE_STEPS.slice(0, SERVICE_STEPS.indexOf(lastStep) + 1)
-const moving = steps.slice(0, -1)
+// each status on the way and the one after it; added time ends with the service, as the service does
+const nextStep = new Map<OrderStatus, OrderStatus>([...steps.slice(0, -1).map((status, i) => [status, steps[i + 1]!] as const), ['服务中（加钟）', lastStep]])
+const moving = [...nextStep.keys()]
 const batch = 200
 
 /** Moves, by one step, the orders whose status has lasted `stepMs` by `now`; answers the ids it moved. */
@@ -42,10 +44,23 @@ export async function advanceDemoOrders(db: Database, stepMs: number, now = new 
     .execute()
   const moved: number[] = []
   for (const order of due) {
-    const next = steps[steps.indexOf(order.orderStatus as (typeof steps)[number]) + 1]!
-    if (await moveOrder(db, order.orderId, { to: next, from: [order.orderStatus] }, now)) moved.push(order.orderId)
+    if (await advanceDemoOrder(db, order, now)) moved.push(order.orderId)
   }
   return moved
+}
+
+/**
+ * Moves one order the next step along the service, as its technician would; answers the status it
+ * reached, or null when the order is not on the way (unpaid, ended, cancelled) or moved meanwhile.
+ */
+export async function advanceDemoOrder(
+  db: Database,
+  order: { orderId: number; orderStatus: string },
+  now = new Date(),
+): Promise<OrderStatus | null> {
+  const next = nextStep.get(order.orderStatus as OrderStatus)
+  if (!next) return null
+  return (await moveOrder(db, order.orderId, { to: next, from: [order.orderStatus as OrderStatus] }, now)) ? next : null
 }
 
 /** Steps orders at the pace of `stepSeconds`, looking a few times per step. */

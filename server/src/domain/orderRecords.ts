@@ -70,7 +70,8 @@ function orderRecord(row: OrderRow, lines: LineRow[], history: Order['memberOrde
   }
 }
 
-async function ownOrder(db: Database, memberId: number, orderId: number): Promise<OrderRow> {
+/** The member's order that is still on their list, or the refusal "订单不存在". */
+export async function ownOrder(db: Database, memberId: number, orderId: number): Promise<OrderRow> {
   const row = await ordersOf(db, memberId).where('memberOrder.orderId', '=', orderId).executeTakeFirst()
   // another member's order is answered as one that does not exist
   if (!row) refuse(NO_ORDER)

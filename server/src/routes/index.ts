@@ -36,9 +36,13 @@ import { memberOrderClockRoutes } from './memberOrderClock'
 import { taxiRateRoutes } from './taxiRate'
 import { discountCardPurchaseRoutes } from './discountCardPurchase'
 import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
+import { memberOrderInvoiceRoutes } from './memberOrderInvoice'
 import { memberOrderPaymentRoutes } from './memberOrderPayment'
 import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
+import { complaintAdviceRoutes } from './complaintAdvice'
+import { complaintAdviceItemRoutes } from './complaintAdviceItem'
+import { evaluateLabelRoutes } from './evaluateLabel'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -63,8 +67,12 @@ const modules: ApiModule[] = [
   memberOrderClockRoutes,
   // payment gateways: the hand-offs and the gateways' notifications
   ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
+  // after booking: invoices of orders
+  memberOrderInvoiceRoutes,
   // pictures for complaints, refunds, feedback and applications
   uploadFileRoutes,
+  // after the service: evaluation and complaints
+  ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
 ]
 
 /** The API, registered under the /api prefix. */

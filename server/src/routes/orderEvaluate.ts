@@ -2,9 +2,11 @@ import { api } from '@heyue/contract'
 import type { Database } from '../db'
 import { compiledOnce } from '../db/compiled'
 import { evaluationsShown } from '../domain/catalogue'
+import { evaluateOrder, evaluationReward, giveFlower } from '../domain/evaluations'
 import { paged } from '../envelope'
 import { route, type ApiModule } from './route'
-import { id, object } from './schema'
+import { score } from './evaluateLabel'
+import { id, idText, object, readId, text } from './schema'
 import { listPage } from './technician'
 
 const shownOf = (db: Database, technicianId: number) =>
@@ -23,7 +25,24 @@ const shownPage = compiledOnce((db, values: { technicianId: number; offset: numb
     .limit(values.limit),
 )
 
-export const orderEvaluateRoutes: ApiModule = (app, { db }) => {
+const evaluateBody = object({ orderId: id, score, labelContent: text(200, 1), goodEvaluateContent: text(500) })
+const orderParams = { params: object({ orderId: idText }) }
+
+export const orderEvaluateRoutes: ApiModule = (app, { db, needMember }) => {
+  route(app, api.orderEvaluate, { auth: needMember, schema: { body: evaluateBody } }, async req => {
+    await evaluateOrder(db, req.member.memberId, req.body)
+    return null
+  })
+
+  route(app, api.giveFlower, { auth: needMember, schema: orderParams }, async req => {
+    await giveFlower(db, req.member.memberId, readId(req.params.orderId!))
+    return null
+  })
+
+  route(app, api.evaluateReward, { auth: needMember, schema: orderParams }, async req =>
+    evaluationReward(db, req.member.memberId, readId(req.params.orderId!)),
+  )
+
   route(app, api.isShowEvaluate, {}, async () => evaluationsShown)
 
   route(app, api.evaluateList, { schema: { body: object({ technicianId: id, ...listPage(50) }) } }, async req => {
