@@ -17,6 +17,7 @@ import * as cards from './migrations/0015_cards'
 import * as gateway from './migrations/0016_gateway'
 import * as orderStates from './migrations/0017_order_states'
 import * as invoices from './migrations/0018_invoices'
+import * as addClock from './migrations/0019_add_clock'
 import * as refundAppeals from './migrations/0020_refund_appeals'
 import * as evaluationsComplaints from './migrations/0021_evaluations_complaints'
 import * as orderListIndex from './migrations/0022_order_list_index'
@@ -47,6 +48,7 @@ const steps: Record<string, Step> = {
   '0016_gateway': gateway,
   '0017_order_states': orderStates,
   '0018_invoices': invoices,
+  '0019_add_clock': addClock,
   '0020_refund_appeals': refundAppeals,
   '0021_evaluations_complaints': evaluationsComplaints,
   '0022_order_list_index': orderListIndex,

@@ -40,6 +40,10 @@ export interface MemberOrderTable {
   paidAt: TimeText | null
   /** 1 once the member deleted it from their list */
   isDel: Defaulted<0 | 1>
+  /** an order of added time: the running order it adds to; null for any other order */
+  parentOrderId: Defaulted<number | null>
+  /** minutes of the paid added time, beside the lines' own */
+  addClockMinutes: Defaulted<number>
 }
 
 export interface MemberOrderLineTable {

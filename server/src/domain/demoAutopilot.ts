@@ -11,7 +11,9 @@ import { moveOrder, SERVICE_STEPS } from './orderStates'
 
 const lastStep: OrderStatus = '待评价'
 const steps = SERVICE_STEPS.slice(0, SERVICE_STEPS.indexOf(lastStep) + 1)
-const moving = steps.slice(0, -1)
+// each status on the way and the one after it; added time ends with the service, as the service does
+const nextStep = new Map<OrderStatus, OrderStatus>([...steps.slice(0, -1).map((status, i) => [status, steps[i + 1]!] as const), ['服务中（加钟）', lastStep]])
+const moving = [...nextStep.keys()]
 const batch = 200
 
 /** Moves, by one step, the orders whose status has lasted `stepMs` by `now`; answers the ids it moved. */
@@ -21,6 +23,8 @@ export async function advanceDemoOrders(db: Database, stepMs: number, now = new 
     .selectFrom('memberOrder')
     .select(['orderId', 'orderStatus'])
     .where('orderStatus', 'in', moving)
+    // added time is served within its running order, which the autopilot moves
+    .where('parentOrderId', 'is', null)
     // the status began with its latest history row; an order without one counts from its placing
     .where(eb =>
       eb(
@@ -54,9 +58,8 @@ export async function advanceDemoOrder(
   order: { orderId: number; orderStatus: string },
   now = new Date(),
 ): Promise<OrderStatus | null> {
-  const at = moving.indexOf(order.orderStatus as (typeof moving)[number])
-  if (at < 0) return null
-  const next = steps[at + 1]!
+  const next = nextStep.get(order.orderStatus as OrderStatus)
+  if (!next) return null
   return (await moveOrder(db, order.orderId, { to: next, from: [order.orderStatus as OrderStatus] }, now)) ? next : null
 }
 

@@ -5,6 +5,7 @@ import type { Database } from '../db'
 import type { PaymentSubject } from '../db/gatewayTables'
 import { Msg, refuse } from '../envelope'
 import { parseTimeText, timeText } from '../time'
+import { refuseUnlessParentRunning } from './addClockSettlement'
 import { topUpFiguresOf } from './cardPayment'
 
 /** Where a payment was opened, and what the order records as its pay method once it is paid. */
@@ -52,7 +53,7 @@ export function unpaidFen(order: PayableOrder, now = new Date()): number | strin
 export function payableOrder(db: Database, orderId: number) {
   return db
     .selectFrom('memberOrder')
-    .select(['orderId', 'memberId', 'orderStatus', 'orderTime', 'timeOutMinutes', 'payVersion', 'payFen', 'paidFen', 'paidAt'])
+    .select(['orderId', 'memberId', 'orderStatus', 'orderTime', 'timeOutMinutes', 'payVersion', 'payFen', 'paidFen', 'paidAt', 'parentOrderId'])
     .where('orderId', '=', orderId)
     .executeTakeFirst()
 }
@@ -94,6 +95,7 @@ export async function openOrderPayment(db: Database, opening: Opening, now = new
   const order = await ownOrder(db, opening.orderId, opening.memberId)
   const unpaid = unpaidFen(order, now)
   if (typeof unpaid === 'string') refuse(unpaid)
+  await refuseUnlessParentRunning(db, order.parentOrderId)
   return { token: await openPayment(db, 'order', opening, unpaid, now), order }
 }
 
@@ -102,6 +104,7 @@ export async function openCardTopUpPayment(db: Database, opening: Opening, now =
   const order = await ownOrder(db, opening.orderId, opening.memberId)
   const unpaid = unpaidFen(order, now)
   if (typeof unpaid === 'string') refuse(unpaid)
+  await refuseUnlessParentRunning(db, order.parentOrderId)
   const figures = await topUpFiguresOf(db, opening.orderId, opening.memberId)
   if (!figures || figures.balanceFen <= 0) refuse(PayMsg.nothingToTopUp)
   return { token: await openPayment(db, 'cardTopUp', opening, figures.balanceFen, now), order }

@@ -18,7 +18,7 @@ const batch = 200
 export async function sweepUnpaidOrders(db: Database, now = new Date()): Promise<number[]> {
   const candidates = await db
     .selectFrom('memberOrder')
-    .select(['orderId', 'orderTime', 'timeOutMinutes', 'technicianReceiveManageTimeId'])
+    .select(['orderId', 'orderTime', 'timeOutMinutes', 'technicianReceiveManageTimeId', 'parentOrderId'])
     .where('orderStatus', '=', '待支付')
     .where('orderTime', '<=', timeText(now))
     .orderBy('orderTime')
@@ -29,7 +29,8 @@ export async function sweepUnpaidOrders(db: Database, now = new Date()): Promise
   for (const order of due) {
     const didMove = await inTransaction(db, async tx => {
       if (!(await moveOrder(tx, order.orderId, { to: '支付超时' }, now))) return false
-      await releaseSlot(tx, order.technicianReceiveManageTimeId)
+      // added time holds no slot of its own: the running order's stays taken
+      if (order.parentOrderId === null) await releaseSlot(tx, order.technicianReceiveManageTimeId)
       await tx.updateTable('memberDiscountCoupon').set({ used: 0, orderId: null }).where('orderId', '=', order.orderId).execute()
       return true
     })

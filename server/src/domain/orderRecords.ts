@@ -60,7 +60,7 @@ function orderRecord(row: OrderRow, lines: LineRow[], history: Order['memberOrde
     distance: row.distanceM / 1000,
     tripType: row.tripType,
     ...(row.couponFen > 0 ? { discountCouponAmount: toYuan(row.couponFen) } : {}),
-    serviceDuration: lines.reduce((sum, line) => sum + line.serviceDuration * line.quantity, 0),
+    serviceDuration: lines.reduce((sum, line) => sum + line.serviceDuration * line.quantity, row.addClockMinutes),
     customerName: row.customerName,
     customerPhone: row.customerPhone,
     customerAddress: row.customerAddress,

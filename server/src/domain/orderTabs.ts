@@ -21,6 +21,12 @@ export const ORDER_TAB_NAMES = Object.keys(ORDER_TABS)
  * count visits the rows.
  */
 export function tabOrderIds(db: Database, memberId: number, statuses: readonly OrderStatus[] | null) {
-  const listed = db.selectFrom('memberOrder').select('memberOrder.orderId').where('memberOrder.memberId', '=', memberId).where('memberOrder.isDel', '=', 0)
+  const listed = db
+    .selectFrom('memberOrder')
+    .select('memberOrder.orderId')
+    .where('memberOrder.memberId', '=', memberId)
+    .where('memberOrder.isDel', '=', 0)
+    // added time is part of its running order, never a card of its own
+    .where('memberOrder.parentOrderId', 'is', null)
   return statuses ? listed.where('memberOrder.orderStatus', 'in', statuses) : listed
 }

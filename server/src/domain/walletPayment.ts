@@ -2,6 +2,7 @@
 import { inTransaction, type Database } from '../db'
 import { refuse } from '../envelope'
 import { addMs, parseTimeText } from '../time'
+import { refuseUnlessParentRunning } from './addClockSettlement'
 import { orderToPay, settleOrderPaid, type OrderToPay } from './orderPayment'
 import { admitTry, clearTries, NO_PASSWORD, passwordMatches, WRONG_PASSWORD } from './payPassword'
 import { NO_ORDER } from './orderRecords'
@@ -17,6 +18,7 @@ export async function unpaidOrderOf(db: Database, memberId: number, orderId: num
   if (!order || order.memberId !== memberId) refuse(NO_ORDER)
   if (order.orderStatus !== '待支付') refuse(ORDER_NOT_UNPAID)
   if (addMs(parseTimeText(order.orderTime), order.timeOutMinutes * 60_000) <= now) refuse(ORDER_TIMED_OUT)
+  await refuseUnlessParentRunning(db, order.parentOrderId)
   return order
 }
 

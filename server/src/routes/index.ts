@@ -32,6 +32,7 @@ import { technicianProfileRoutes } from './technicianProfile'
 import { technicianServiceProjectRoutes } from './technicianServiceProject'
 import { technicianTimesRoutes } from './technicianTimes'
 import { memberOrderRoutes } from './memberOrder'
+import { memberOrderClockRoutes } from './memberOrderClock'
 import { taxiRateRoutes } from './taxiRate'
 import { discountCardPurchaseRoutes } from './discountCardPurchase'
 import { heCardMemberTopUpRoutes } from './heCardMemberTopUp'
@@ -64,6 +65,8 @@ const modules: ApiModule[] = [
   technicianTimesRoutes,
   // booking: travel fare and VIP rate
   ...[memberOrderRoutes, taxiRateRoutes, discountCardPurchaseRoutes],
+  // a running order: added time
+  memberOrderClockRoutes,
   // payment gateways: the hand-offs and the gateways' notifications
   ...[memberOrderPaymentRoutes, heCardMemberTopUpRoutes, paymentRoutes],
   // after booking: invoices of orders

@@ -37,7 +37,7 @@ async function opened() {
   await (wrapper.vm as unknown as TechProjectExpose).openTechProject()
   await flushPromises()
   const rows = () => wrapper.findAll('.hy-tech-project__row')
-  const counts = () => rows().map(row => Number(row.get('.hy-tech-project__count').text()))
+  const counts = () => rows().map(row => Number(row.get('.hy-counter__count').text()))
   const press = (row: number, control: '增加' | '减少') => rows()[row].get(`[aria-label="${control}"]`).trigger('click')
   return { wrapper, rows, counts, press }
 }

@@ -7,9 +7,12 @@ import { createOrder, passwordDigest, toOrderTab } from './orderPay_fun'
 
 export const PASSWORD_LENGTH = 6
 
+/** Pays an order that exists already with the typed password. */
+export type PasswordPay = (password: string) => Promise<void>
+
 export interface PasswordExpose {
-  /** keeps the order request and opens the entry */
-  openPassword(request: OrderRequest): void
+  /** keeps the order request (or the payment of an existing order) and opens the entry */
+  openPassword(request: OrderRequest | PasswordPay): void
   /** the entry in which a wallet without a pay password gets its first one, typed twice */
   openNewPassword(): void
   passwordPayment(): Promise<void>
