@@ -1,6 +1,6 @@
 import { describe, expect, inject } from 'vitest'
 import type { AppDriver } from '../support/app'
-import { api, newMemberWithAddress, payInSandbox, unpaidOrder } from '../support/booking'
+import { api, backToForeground, newMemberWithAddress, payInSandbox, unpaidOrder } from '../support/booking'
 import { test } from '../support/fixtures'
 import { startLoggedIn } from '../support/login'
 import { advanceDemoOrder } from '../support/orders'
@@ -12,18 +12,6 @@ interface Running {
   orderMoney: number
   addClockMoney: number
   serviceDuration: number
-}
-
-/** The customer comes back to the app from the payment app: its window in front, its top page shown again. */
-async function backToForeground(app: AppDriver): Promise<void> {
-  // a window behind another runs no animation frames, so a pop-up closing there would never end
-  await app.page.bringToFront()
-  await app.page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-  })
 }
 
 /** A new customer's order, paid through the gateway's sandbox and moved on to "服务中"; the pages log in as them. */

@@ -1,21 +1,11 @@
 import { describe, expect } from 'vitest'
 import type { AppDriver } from '../support/app'
-import { ORDER_TAB, api, newMemberWithAddress, orderStatusOf, payInSandbox, unpaidOrder } from '../support/booking'
+import { ORDER_TAB, api, backToForeground, newMemberWithAddress, orderStatusOf, payInSandbox, unpaidOrder } from '../support/booking'
 import { test } from '../support/fixtures'
 import { startLoggedIn } from '../support/login'
 import { advanceDemoOrder, demoOrder } from '../support/orders'
 
 const DETAILS = '/pages/order/details/details'
-
-/** The app goes to the background and comes back, as after a payment app or a phone call. */
-async function backToForeground(app: AppDriver): Promise<void> {
-  await app.page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-  })
-}
 
 const topOf = async (app: AppDriver) => {
   const top = (await app.stack()).at(-1)!
@@ -89,8 +79,15 @@ describe('order details', () => {
     await expect.poll(() => topOf(app)).toEqual({ path: '/pages/order/invoice/invoice', query: { id: String(orderId), orderType: '1' } })
     await app.backArrow().click()
     await expect.poll(app.stackPaths).toEqual([ORDER_TAB, DETAILS])
-    await details.getByRole('button', { name: '立即评价' }).click()
-    await expect.poll(async () => (await topOf(app)).path).toBe('/pages/order/evaluation')
+    // taps within a second of the invoice entry's are dropped app-wide, as a customer's double tap is
+    const evaluate = details.getByRole('button', { name: '立即评价' })
+    await expect
+      .poll(async () => {
+        const { path } = await topOf(app)
+        if (path === DETAILS) await evaluate.click()
+        return path
+      }, { timeout: 10_000, intervals: [500] })
+      .toBe('/pages/order/evaluation')
     expect((await topOf(app)).query.orderId).toBe(String(orderId))
   })
 

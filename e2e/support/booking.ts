@@ -132,6 +132,18 @@ export async function placeOrder(app: AppDriver): Promise<void> {
   await confirmation(app).getByRole('button', { name: /预约并支付/ }).click()
 }
 
+/** The customer comes back to the app from a payment app or a call: its window in front, its top page shown again. */
+export async function backToForeground(app: AppDriver): Promise<void> {
+  // a window behind another runs no animation frames, so a pop-up closing there would never end
+  await app.page.bringToFront()
+  await app.page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+}
+
 /**
  * "支付" on the stand-in page of the payment app, wherever it opened: above the app (a
  * mini-program or an app address) or in a window of its own (a payment web page).
