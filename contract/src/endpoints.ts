@@ -49,36 +49,17 @@ import type {
   Wallet,
 } from './records'
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+import { endpoint } from './endpoint'
+import { cardEndpoints } from './account/cards'
+import { invoiceEndpoints } from './account/invoices'
+import { myPageEndpoints } from './account/myPage'
+import { recruitEndpoints } from './account/recruit'
+import { settingsEndpoints } from './account/settings'
+import { vipEndpoints } from './account/vip'
 
-/**
- * One backend endpoint: method and path (with `{name}` path parameters), what it takes and
- * what its envelope's `data` holds. The server registers its route from the entry and the app
- * calls through it, so both sides change together.
- */
-export interface Endpoint<Req, Res> {
-  method: Method
-  path: string
-  /** phantom fields: types only */
-  readonly _req?: Req
-  readonly _res?: Res
-}
-export type RequestOf<E> = E extends Endpoint<infer Req, unknown> ? Req : never
-export type DataOf<E> = E extends Endpoint<unknown, infer Res> ? Res : never
+export * from './endpoint'
 
-function endpoint<Req = void, Res = null>(method: Method, path: string): Endpoint<Req, Res> {
-  return { method, path }
-}
-
-/** Fills `{name}` segments of a path, URI-encoding each value. */
-export function fillPath(path: string, params: Record<string, string | number | boolean>): string {
-  return path.replace(/\{(\w+)\}/g, (_, name: string) => {
-    if (!(name in params)) throw new Error(`missing path parameter ${name}`)
-    return encodeURIComponent(String(params[name]))
-  })
-}
-
-export const api = {
+const coreEndpoints = {
   businessConfiguration: endpoint<void, BusinessConfiguration>('GET', '/businessConfiguration'),
   serviceUrl: endpoint<void, ServiceUrl>('GET', '/businessConfiguration/serviceUrl'),
   member: endpoint<void, Member>('GET', '/member'),
@@ -287,6 +268,17 @@ export const api = {
   complaintItems: endpoint<void, { list: ComplaintItem[] }>('POST', '/complaintAdviceItem/list'),
   complaintCreate: endpoint<ComplaintBody, null>('POST', '/complaintAdvice'),
   complaintList: endpoint<ComplaintListBody, Page<Complaint>>('POST', '/complaintAdvice/list'),
+} as const
+
+/** Every endpoint of the service; the account areas keep theirs in `./account/`. */
+export const api = {
+  ...coreEndpoints,
+  ...myPageEndpoints,
+  ...cardEndpoints,
+  ...vipEndpoints,
+  ...invoiceEndpoints,
+  ...recruitEndpoints,
+  ...settingsEndpoints,
 } as const
 
 /** Where the customer is and who asks: sent with technician list requests. */

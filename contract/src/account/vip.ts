@@ -1,0 +1,5 @@
+/** VIP plans and purchases, and flowers. */
+import { endpoint } from '../endpoint'
+
+export const vipEndpoints = {
+} as const
