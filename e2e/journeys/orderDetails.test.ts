@@ -86,7 +86,7 @@ describe('order details', () => {
         const { path } = await topOf(app)
         if (path === DETAILS) await evaluate.click()
         return path
-      }, { timeout: 10_000, intervals: [500] })
+      }, { timeout: 10_000, interval: 500 })
       .toBe('/pages/order/evaluation')
     expect((await topOf(app)).query.orderId).toBe(String(orderId))
   })
