@@ -26,6 +26,8 @@ const queues = new WeakMap<Database, Queue>()
  * writes every page it changed, which on SQLite costs more than all of an order's statements;
  * works that change the same pages (new rows at the end of the same tables) then pay for it
  * once. PostgreSQL commits many connections at once by itself: there each work has its own.
+ * A work must use only the transaction it is handed: one that reached for `db` itself would wait
+ * on the very commit that holds it.
  */
 export function inSharedCommit<T>(db: Database, work: (tx: Transaction<DB>) => Promise<T>): Promise<T> {
   if (db.isTransaction || databaseKind(db) === 'postgres') return inTransaction(db, work)
