@@ -60,7 +60,8 @@ describe('order details', () => {
       // the details page reloads when it shows again
       await backToForeground(app)
       await expect.poll(() => details.locator('.hy-steps__progress').innerText(), { timeout: 15_000 }).toBe(step.progress)
-      expect(await details.locator('.hy-steps__step--lit').count(), step.status).toBe(step.lit)
+      // "技师出发" and "技师到达" read alike: the lit steps tell the reloaded page apart
+      await expect.poll(() => details.locator('.hy-steps__step--lit').count(), { message: step.status }).toBe(step.lit)
       expect(await details.locator('.hy-steps__time').nth(step.lit - 1).innerText()).toMatch(/^\d\d:\d\d$/)
       expect(await details.locator('.details__history', { hasText: step.label }).count(), step.status).toBe(1)
 

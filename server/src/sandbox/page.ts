@@ -14,7 +14,7 @@ export interface PageParts {
 }
 
 export function renderPage({ title, body, scripts = [] }: PageParts): string {
-  const tags = ['reply.js', ...scripts].map(file => `<script src="/sandbox/assets/${escapeHtml(file)}"></script>`).join('\n')
+  const tags = ['reply.js', ...scripts, 'ready.js'].map(file => `<script src="/sandbox/assets/${escapeHtml(file)}"></script>`).join('\n')
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

@@ -12,7 +12,7 @@ const subjects = { order: '订单支付', cardTopUp: '禾卡充值（组合支�
 
 /**
  * The payment page that stands in for every gateway: what is paid, the amount the service fixed,
- * and "支付" / "取消" while it can be paid; otherwise why not.
+ * and "支付" / "取消" while it can be paid (taking taps once its script is wired); otherwise why not.
  */
 export function payPage(payment: GatewayPaymentRow, lines: PaidLine[], closedBecause: string | null, token: string): string {
   const method = CHANNELS[payment.channel as Channel] ?? '微信'
@@ -21,8 +21,8 @@ export function payPage(payment: GatewayPaymentRow, lines: PaidLine[], closedBec
     ? `<p class="status" role="status">${escapeHtml(closedBecause)}</p>
 <div class="actions"><button id="cancel" class="secondary" type="button">关闭</button></div>`
     : `<div class="actions">
-<button id="pay" class="primary" type="button">支付</button>
-<button id="cancel" class="secondary" type="button">取消</button>
+<button id="pay" class="primary" type="button" disabled data-ready>支付</button>
+<button id="cancel" class="secondary" type="button" disabled data-ready>取消</button>
 </div>
 <p id="status" class="status" role="status"></p>`
   return renderPage({
