@@ -41,7 +41,7 @@ async function openInvoiceEntry(app: AppDriver, expected: string): Promise<void>
 
 async function applyAsCompany(app: AppDriver): Promise<void> {
   const form = app.host(FORM)
-  await expect.poll(() => form.locator('.invoice-form__amount').innerText(), { timeout: 15_000 }).toContain('￥158.00')
+  await expect.poll(() => form.locator('.hy-invoice-head__amount').innerText(), { timeout: 15_000 }).toContain('￥158.00')
   await form.getByPlaceholder('填写开具发票的企业名称或姓名').fill('某某科技有限公司')
   await form.getByRole('button', { name: '服务费' }).click()
   await form.getByRole('button', { name: '申请开票' }).click()

@@ -73,7 +73,7 @@ function invoiceDocument(row: { titleName: string; dutyParagraph: string; invoic
     '演示发票，不作报销凭证',
   ]
   const texts = lines.map((line, i) => `<text x="40" y="${80 + i * 48}" font-size="${i === 0 ? 30 : 22}">${escapeXml(line)}</text>`).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="440" viewBox="0 0 640 440"><rect width="640" height="440" fill="#fffdf5" stroke="#b8860b" stroke-width="4"/>${texts}</svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100%" viewBox="0 0 640 440"><rect width="640" height="440" fill="#fffdf5" stroke="#b8860b" stroke-width="4"/>${texts}</svg>`
 }
 
 export async function mailOutboxRoutes(app: FastifyInstance, { db }: { db: Database }) {

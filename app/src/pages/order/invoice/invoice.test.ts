@@ -56,7 +56,7 @@ describe('the invoice form', () => {
   it('shows the order and its amount, and offers the first two content lines', async () => {
     await openForm({ id: '42', orderType: '1' })
     expect(wrapper.text()).toContain('订单编号：42')
-    expect(wrapper.get('.invoice-form__amount').text()).toBe('开票金额：  ￥158.00')
+    expect(wrapper.get('.hy-invoice-head__amount').text()).toBe('开票金额：  ￥158.00')
     const contents = wrapper.findAll('.invoice-form__row').at(-1)!.findAll('button').map(b => b.text())
     expect(contents).toEqual(['服务费', '推拿按摩服务'])
   })

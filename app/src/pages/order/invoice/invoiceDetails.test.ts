@@ -56,7 +56,7 @@ const toasts = () => phone.dialogs.toasts().map(t => t.title)
 describe('the invoice details', () => {
   it('shows the application with only the filled-in extra rows, and reloads on every show', async () => {
     await openDetails([pending, { ...pending, titleType: '个人', titleName: '张三', bankAccount: '', companyAddress: '' }])
-    expect(wrapper.get('.invoice-details__head').text()).toContain('订单编号:42')
+    expect(wrapper.get('.hy-invoice-head').text()).toContain('订单编号:42')
     expect(rows()).toEqual([
       '发票类型|增值税电子普通发票',
       '发票状态|开票中',
