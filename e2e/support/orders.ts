@@ -23,6 +23,13 @@ export function demoOrder(memberId: number, amountFen: number, orderStatus: stri
   return Number(demoScript('demo-order.ts', String(memberId), String(amountFen), orderStatus))
 }
 
+/** A served order of a demo member that was paid in full, as one that can take an invoice. */
+export const paidDemoOrder = (memberId: number, amountFen: number, orderStatus: string): number =>
+  Number(demoScript('demo-order.ts', String(memberId), String(amountFen), orderStatus, String(amountFen)))
+
+/** Staff issue the invoice application of the order; answers the issued document's address. */
+export const issueDemoInvoice = (orderId: number): string => demoScript('demo-issue-invoice.ts', String(orderId))
+
 /**
  * Moves a paid order `steps` steps along the service, as its technician would (the journeys'
  * server runs without the autopilot); answers the status reached.

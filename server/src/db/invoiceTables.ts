@@ -29,8 +29,28 @@ export interface MemberOrderInvoiceTable {
   createdAt: TimeText
 }
 
+/** The content lines the form offers, first ones first. */
+export interface InvoiceContentOptionTable {
+  invoiceContentOptionId: Generated<number>
+  invoiceContent: string
+  sort: Defaulted<number>
+}
+
+/** The demo's mail party: every invoice mail lands here, for the outbox page to show. */
+export interface SandboxMailOutboxTable {
+  sandboxMailOutboxId: Generated<number>
+  memberId: number
+  email: string
+  subject: string
+  /** the address of the document the mail carries */
+  attachment: Defaulted<string>
+  sentAt: TimeText
+}
+
 export interface InvoiceTables {
   memberOrderInvoice: MemberOrderInvoiceTable
+  invoiceContentOption: InvoiceContentOptionTable
+  sandboxMailOutbox: SandboxMailOutboxTable
 }
 
 export type MemberOrderInvoiceRow = Selectable<MemberOrderInvoiceTable>

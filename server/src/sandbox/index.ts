@@ -5,6 +5,7 @@ import { isAsset, sendAsset } from './assets'
 import { captchaSliderRoutes } from './captchaSlider'
 import { inboxRoutes } from './inbox'
 import { kefuRoutes } from './kefu'
+import { mailOutboxRoutes } from './mailOutbox'
 import { mapPickerRoutes } from './mapPicker'
 import { oauthAppleRoutes } from './oauthApple'
 import { oauthWeixinRoutes } from './oauthWeixin'
@@ -21,6 +22,7 @@ const standIns = [
   { path: '/sandbox/oauth/apple', title: '通过Apple登录', about: '同意或拒绝 Apple 登录；?user= 可指定同一个人' },
   { path: '/sandbox/oauth/weixin/web?redirect_uri=%2F', title: '微信网页授权', about: '公众号网页登录：同意后带 code 回到本站地址' },
   { path: '/sandbox/inbox', title: '短信收件箱', about: '发出的短信验证码和图形验证码的答案' },
+  { path: '/sandbox/mail', title: '邮件发件箱', about: '发往顾客邮箱的电子发票' },
   { path: '/sandbox/onetap', title: '一键登录', about: '本机号码认证；POST /sandbox/api/onetap/switch 可关掉它' },
   { path: '/sandbox/captcha', title: '安全验证', about: '拖动滑块完成验证' },
   { path: '/sandbox/miniprogram', title: '支付', about: '微信、支付宝的小程序、网页支付与好友代付：支付后网关通知本服务' },
@@ -51,6 +53,7 @@ export function sandboxRoutes(ctx: { db: Database; settings: Settings }) {
     await app.register(async scope => oauthAppleRoutes(scope, ctx))
     await app.register(async scope => wechatWebRoutes(scope, ctx))
     await app.register(async scope => inboxRoutes(scope, ctx))
+    await app.register(async scope => mailOutboxRoutes(scope, ctx))
     await app.register(async scope => gatewayPayRoutes(scope, ctx))
     await app.register(ossRoutes(ctx.settings), { prefix: '/oss' })
     await app.register(async scope => oneTapRoutes(scope, ctx)).register(captchaSliderRoutes).register(mapPickerRoutes)
