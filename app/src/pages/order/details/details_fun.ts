@@ -5,15 +5,13 @@ import { requestApi } from '@/common/request'
 import { storedKeys } from '@/config'
 import { storage } from '@/platform'
 import type { OrderServiceInfo } from '@/static/heyuekefu2/record'
+import { INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE } from '../invoice/invoiceRecords'
 import { DETAILS_PAGE, pageOf, serviceFee } from '../orderList'
 
-export { DETAILS_PAGE }
+export { DETAILS_PAGE, INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE }
 export const CANCEL_PAGE = '/pages/order/cancelOrder'
 export const COMPLAINT_PAGE = '/pages/order/complaint/complaint'
 export const COMBINED_PAY_PAGE = '/pages/order/combinedPay'
-export const INVOICE_FORM_PAGE = '/pages/order/invoice/invoice'
-export const INVOICE_DETAILS_PAGE = '/pages/order/invoice/invoiceDetails'
-export const INVOICE_LIST_PAGE = '/pages/order/invoice/invoiceList'
 
 export const UNPAID = '待支付'
 export const WALLET_REFUSED = '如需钱包支付请先取消订单重新下单'

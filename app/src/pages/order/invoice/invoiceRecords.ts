@@ -5,6 +5,7 @@ import { requestApi } from '@/common/request'
 
 export const INVOICE_FORM_PAGE = '/pages/order/invoice/invoice'
 export const INVOICE_DETAILS_PAGE = '/pages/order/invoice/invoiceDetails'
+export const INVOICE_LIST_PAGE = '/pages/order/invoice/invoiceList'
 export const WEB_PAGE = '/pages/webpages/webpages'
 
 export async function loadInvoices(pageNum: number, pageSize: number): Promise<Page<InvoiceListEntry>> {
