@@ -1,16 +1,10 @@
 // Gives a member a VIP plan running for 30 days and one unread message, so a browser journey sees
 // the my page's VIP marks and new-message dot on a member of its own. Reads the same settings as the server.
 //   DATA_DIR=/tmp/demo node --import tsx server/scripts/demo-vip-message.ts memberId
-import { openDatabase } from '../src/db'
-import { readSettings } from '../src/settings'
 import { addMs, dayMs, timeText } from '../src/time'
+import { forDemoMember } from './demoMember'
 
-const settings = readSettings()
-const db = openDatabase(settings)
-try {
-  const memberId = Number(process.argv[2])
-  const member = await db.selectFrom('member').select('memberId').where('memberId', '=', memberId).executeTakeFirst()
-  if (!member) throw new Error(`no member ${process.argv[2]}`)
+await forDemoMember(async (db, memberId) => {
   const now = new Date()
   await db
     .insertInto('discountCardPurchase')
@@ -20,6 +14,4 @@ try {
     .insertInto('memberMessage')
     .values({ memberId, messageType: '订单', notifyTime: timeText(now), content: '欢迎加入禾悦', type: '其他', detailId: null })
     .execute()
-} finally {
-  await db.destroy()
-}
+})
