@@ -72,6 +72,8 @@ describe('the my page, logged in', () => {
     expect(wrapper.find('.my__avatar-frame').exists()).toBe(true)
     expect(wrapper.find('.hy-grade-box__vip').exists()).toBe(true)
     expect(wrapper.find('.my__dot').exists()).toBe(true)
+    const adverts = platform.http.requests.filter(r => r.url.endsWith('/bannerAd/details')).map(r => r.data)
+    expect(adverts).toEqual([{ displayLocation: '我的', platformType: '用户端' }])
   })
 
   it('privacy mode: no message icon, no VIP marks, the first grade, and no balance, VIP or message call', async () => {
