@@ -46,6 +46,7 @@ export interface Platform {
   captcha: import('./captcha').Captcha
   pictures: import('./pictures').Pictures
   canvases: import('./canvas').Canvases
+  album: import('./album').Album
 }
 
 let current: Platform | null = null
@@ -80,6 +81,7 @@ export const map = delegate(() => use().map)
 export const captcha = delegate(() => use().captcha)
 export const pictures = delegate(() => use().pictures)
 export const canvases = delegate(() => use().canvases)
+export const album = delegate(() => use().album)
 
 export type { Query, PageScroll } from './page'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onTabItemTap, usePage } from './page'

@@ -13,6 +13,7 @@ import { createMemoryMap } from './map'
 import { createMemoryCaptcha } from './captcha'
 import { createMemoryPictures } from './pictures'
 import { createMemoryCanvases } from './canvas'
+import { createMemoryAlbum } from './album'
 import { createPageStack, type PageDefinition } from './navigation'
 import { createMemoryNetwork } from './network'
 import { PAGE_CONTEXT, PageContext, type Query } from './page'
@@ -92,6 +93,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     captcha: createMemoryCaptcha(),
     pictures: createMemoryPictures(),
     canvases: createMemoryCanvases(),
+    album: createMemoryAlbum(),
   }
   return doubles
 }

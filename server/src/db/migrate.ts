@@ -21,6 +21,7 @@ import * as addClock from './migrations/0019_add_clock'
 import * as refundAppeals from './migrations/0020_refund_appeals'
 import * as evaluationsComplaints from './migrations/0021_evaluations_complaints'
 import * as orderListIndex from './migrations/0022_order_list_index'
+import * as memberGrades from './migrations/0023_member_grades'
 import * as invoiceApplications from './migrations/0027_invoice_applications'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
@@ -53,6 +54,7 @@ const steps: Record<string, Step> = {
   '0020_refund_appeals': refundAppeals,
   '0021_evaluations_complaints': evaluationsComplaints,
   '0022_order_list_index': orderListIndex,
+  '0023_member_grades': memberGrades,
   '0027_invoice_applications': invoiceApplications,
 }
 

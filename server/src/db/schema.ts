@@ -6,6 +6,7 @@ import type { CatalogueTables } from './catalogueTables'
 import type { FareTables } from './fareTables'
 import type { FeedbackTables } from './feedbackTables'
 import type { GatewayTables } from './gatewayTables'
+import type { GradeTables } from './gradeTables'
 import type { HomeTables } from './homeTables'
 import type { InvoiceTables } from './invoiceTables'
 import type { LimitTables } from './limitTables'
@@ -130,7 +131,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables, GradeTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

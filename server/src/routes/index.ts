@@ -45,6 +45,7 @@ import { refundAppealRoutes } from './refundAppeal'
 import { complaintAdviceRoutes } from './complaintAdvice'
 import { complaintAdviceItemRoutes } from './complaintAdviceItem'
 import { evaluateLabelRoutes } from './evaluateLabel'
+import { memberMessageRoutes } from './memberMessage'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -77,6 +78,8 @@ const modules: ApiModule[] = [
   ...[memberOrderCancelRoutes, refundAppealRoutes],
   // after the service: evaluation and complaints
   ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
+  // the my page: new messages
+  memberMessageRoutes,
 ]
 
 /** The API, registered under the /api prefix. */

@@ -1,5 +1,6 @@
 import { api } from '@heyue/contract'
 import { isUniqueViolation } from '../db'
+import { memberGradeOf } from '../domain/memberGrades'
 import { memberRecord } from '../domain/members'
 import { refuse } from '../envelope'
 import { absoluteUrl, publicOrigin } from '../publicUrl'
@@ -11,6 +12,8 @@ export const memberRoutes: ApiModule = (app, { db, settings, wechat, needMember 
     const origin = publicOrigin(req, settings)
     return memberRecord(req.member, address => absoluteUrl(origin, address))
   })
+
+  route(app, api.memberLevelRule, { auth: needMember }, async req => memberGradeOf(db, req.member.memberId))
 
   route(app, api.appleIsNeedSetWechatInfo, { auth: needMember }, async req => req.member.wechatOpenId === null)
 

@@ -1,4 +1,4 @@
-/** The documents of the web page host: the usage licence, the privacy agreement and the agent recruitment page. */
+/** The documents of the web page host: the usage licence, the privacy agreement, the agent recruitment page and the technician app's download page. */
 export interface WebDocument {
   title: string
   sections: Array<{ heading: string; paragraphs: string[] }>
@@ -28,6 +28,12 @@ export const documents: Record<string, WebDocument> = {
     sections: [
       { heading: '成为城市合伙人', paragraphs: ['禾悦在全国招募城市代理，与我们一起为更多家庭提供专业的上门按摩服务。'] },
       { heading: '联系我们', paragraphs: ['请通过应用内的在线客服留下您的城市与联系方式，我们会尽快与您联系。'] },
+    ],
+  },
+  '/tshare/': {
+    title: '技师端下载',
+    sections: [
+      { heading: '禾悦技师端', paragraphs: ['技师在技师端接单、查看预约和收入。', '请在手机的应用商店搜索“禾悦技师”下载安装，或联系所在城市的运营人员获取安装包。'] },
     ],
   },
 }
