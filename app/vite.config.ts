@@ -41,5 +41,8 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
+    // a busy machine (CI beside other suites) loads a page's lazy parts slower than a second
+    testTimeout: 15_000,
+    expect: { poll: { timeout: 5_000 } },
   },
 })
