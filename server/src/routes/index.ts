@@ -45,6 +45,8 @@ import { refundAppealRoutes } from './refundAppeal'
 import { complaintAdviceRoutes } from './complaintAdvice'
 import { complaintAdviceItemRoutes } from './complaintAdviceItem'
 import { evaluateLabelRoutes } from './evaluateLabel'
+import { memberFlowerRoutes } from './memberFlower'
+import { wealthRecordRoutes } from './wealthRecord'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -77,6 +79,8 @@ const modules: ApiModule[] = [
   ...[memberOrderCancelRoutes, refundAppealRoutes],
   // after the service: evaluation and complaints
   ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
+  // account: flowers
+  ...[wealthRecordRoutes, memberFlowerRoutes],
 ]
 
 /** The API, registered under the /api prefix. */
