@@ -30,16 +30,6 @@ const gradeTitles: Record<string, string> = {
 }
 
 export const catalogue: Record<string, () => Picture> = {
-  // VIP purchase and flowers
-  'vip_dis_bg.png': () => band(750, 600, ['#2B2B3A', '#5A4A3A'], '', '#F4CF94'),
-  'vip_dis_xuanzhong.png': () => tile(220, 300, gold, '', true),
-  'vip_dis_weixuan.png': () => tile(220, 300, ['#FFFFFF', '#F2EDE4'], ''),
-  'vip_dis_icon.png': () => poster(690, 360, gold, '会员尊享权益', ['单单打折', '专享优惠券', '优先预约']),
-  'P4-pay-quanyi.png': () => poster(750, 1400, gold, '权益说明', ['1. 开通后每一单按会员折扣结算', '2. 开通即得会员优惠券', '3. 有效期内续费顺延']),
-  'huaduo_bg.png': () => band(750, 700, ['#FF8FA3', '#FFF1F3'], '小红花榜'),
-  'huaduo_top1.png': () => tile(240, 320, ['#FFE08A', '#F5B933'], '1'),
-  'huaduo_top2.png': () => tile(220, 280, ['#E6ECF2', '#B8C2CC'], '2'),
-  'huaduo_top3.png': () => tile(220, 260, ['#F5D2B0', '#D0956A'], '3'),
   // login and binding
   'login_tou.png': () => band(750, 400, mint, ''),
   'login_tou_1.png': () => band(750, 1334, ['#C9F5E6', '#FFFFFF'], '禾悦', green),
