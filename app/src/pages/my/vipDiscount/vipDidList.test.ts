@@ -59,7 +59,7 @@ describe('the VIP records', () => {
     await opened([purchase(5)], true)
     expect(cards()).toEqual([])
     expect(asked()).toEqual([])
-    expect(wrapper.text()).toContain('没有更多数据了')
+    expect(wrapper.text()).toContain('暂无记录')
   })
 
   it.each([
