@@ -85,6 +85,15 @@ describe('buying a VIP plan', () => {
     expect(await buyOnWap(who, monthly.discountCardId)).toMatchObject({ code: Code.message, msg: VipMsg.limitReached })
   })
 
+  it('queues plans paid at the same moment one after the other', async () => {
+    const who = await newCustomer()
+    const [first, second] = [await buyOnWap(who, monthly.discountCardId), await buyOnWap(who, monthly.discountCardId)]
+    const paid = await Promise.all([first, second].map(answer => payOnPage(t.app, tokenOf(answer.data))))
+    expect(paid.map(p => p.ok)).toEqual([true, true])
+    const [later, earlier] = (await historyOf(who)).list
+    expect(later!.startDate).toBe(earlier!.endDate)
+  })
+
   it('opened by a mini-program charges the plan’s own price, whatever the purchase record names', async () => {
     const who = await newCustomer()
     const data = JSON.stringify({ discountCardId: yearly.discountCardId, technicianId: world.technicianId, discountCardPrice: 0.01 })

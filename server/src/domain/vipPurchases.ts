@@ -131,6 +131,8 @@ async function settleVipPurchase(tx: Transaction<DB>, discountCardOrderId: numbe
     .select(['discountCardOrder.memberId', 'discountCardOrder.priceFen', 'discountCard.discountCardId', 'discountCardName', 'ratioPoints', 'couponEachFen', 'couponCount', 'periodDays'])
     .where('discountCardOrderId', '=', discountCardOrderId)
     .executeTakeFirstOrThrow()
+  // one member's plans are queued one at a time: the row lock holds a second payment back until this one is written
+  await tx.updateTable('member').set(eb => ({ memberId: eb.ref('memberId') })).where('memberId', '=', order.memberId).execute()
   const latest = (await unendedPlans(tx, order.memberId, now))[0]
   const startsAt = latest ? parseTimeText(latest.endsAt) : now
   const endsAt = timeText(new Date(startsAt.getTime() + order.periodDays * DAY_MS))
