@@ -50,6 +50,8 @@ export interface Settings {
   uploadSigningSecret: string
   /** public base address of uploaded pictures, as the app is built with: complaints take only these */
   uploadPublicBase: string
+  /** VIP plans one member may hold that have not ended yet (the running one and those queued after it) */
+  vipPlanLimit: number
 }
 
 export type PayVersion = 2 | 3
@@ -95,6 +97,7 @@ export function readSettings(env: Env = process.env): Settings {
     // anyone who knows the key can put files into the object storage
     uploadSigningSecret: readSecret(env, 'UPLOAD_SIGNING_SECRET', demoUploadSigningSecret),
     uploadPublicBase: env.UPLOAD_PUBLIC_BASE?.trim() || '/uploads/',
+    vipPlanLimit: readCount(env, 'VIP_PLAN_LIMIT', 2),
   }
 }
 

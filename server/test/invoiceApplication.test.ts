@@ -89,8 +89,14 @@ describe('GET /memberOrderInvoice/invoiceContentList and invoiceMoney', () => {
       ['an unknown kind of record', bens, 2, '参数错误'],
     ]
     for (const [what, id, type, msg] of cases) expect(await money(anna.token, id, type), what).toMatchObject({ code: Code.message, msg })
-    // a VIP purchase keeps no paid amount, so there is nothing to invoice of it yet
+    // a rate given without a purchase was paid nothing; a bought plan may be invoiced for its price
     expect((await money(ben.token, bensPurchase, 3)).data).toBe(0)
+    const { discountCardPurchaseId: bought } = await t.db
+      .insertInto('discountCardPurchase')
+      .values({ memberId: ben.memberId, ratioPoints: 9000, startsAt: timeText(), endsAt: timeText(addMs(new Date(), 30 * dayMs)), createdAt: timeText(), priceFen: 19_900 })
+      .returning('discountCardPurchaseId')
+      .executeTakeFirstOrThrow()
+    expect((await money(ben.token, bought, 3)).data).toBe(199)
   })
 })
 

@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from 'kysely'
+import type { ColumnType, Generated, Selectable } from 'kysely'
 import type { TimeText } from '../time'
 
 /** Tables of the travel fare and the VIP rate. */
@@ -23,6 +23,12 @@ export interface DiscountCardPurchaseTable {
   startsAt: TimeText
   endsAt: TimeText
   createdAt: TimeText
+  /** the plan bought and what was paid; null and 0 for rates given without a purchase */
+  discountCardId: ColumnType<number | null, number | null | undefined, number | null>
+  discountCardName: ColumnType<string, string | undefined, string>
+  priceFen: ColumnType<number, number | undefined, number>
+  /** the paid purchase it came from: one plan per purchase */
+  discountCardOrderId: ColumnType<number | null, number | null | undefined, number | null>
 }
 
 export interface FareTables {

@@ -3,8 +3,8 @@ import type { TimeText } from '../time'
 
 /** Tables of payments at a gateway and of the gateway's notifications. */
 
-/** "order": the order itself; "cardTopUp": the member's cards, topped up so that they pay the order. */
-export type PaymentSubject = 'order' | 'cardTopUp'
+/** "order": the order itself; "cardTopUp": the member's cards, topped up so that they pay the order; "vipPurchase": a VIP plan, `orderId` its purchase. */
+export type PaymentSubject = 'order' | 'cardTopUp' | 'vipPurchase'
 export type PaymentStatus = 'open' | 'paid' | 'cancelled'
 
 export interface GatewayPaymentTable {

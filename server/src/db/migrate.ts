@@ -22,6 +22,7 @@ import * as refundAppeals from './migrations/0020_refund_appeals'
 import * as evaluationsComplaints from './migrations/0021_evaluations_complaints'
 import * as orderListIndex from './migrations/0022_order_list_index'
 import * as memberGrades from './migrations/0023_member_grades'
+import * as vipFlowers from './migrations/0026_vip_flowers'
 import * as invoiceApplications from './migrations/0027_invoice_applications'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
@@ -55,6 +56,7 @@ const steps: Record<string, Step> = {
   '0021_evaluations_complaints': evaluationsComplaints,
   '0022_order_list_index': orderListIndex,
   '0023_member_grades': memberGrades,
+  '0026_vip_flowers': vipFlowers,
   '0027_invoice_applications': invoiceApplications,
 }
 

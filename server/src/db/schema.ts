@@ -14,6 +14,7 @@ import type { LoginTables } from './loginTables'
 import type { OrderTables } from './orderTables'
 import type { RefundTables } from './refundTables'
 import type { SlotTables } from './slotTables'
+import type { VipTables } from './vipTables'
 
 /**
  * Table types, in camelCase; the columns are snake_case (CamelCasePlugin). Money is whole fen,
@@ -131,7 +132,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables, GradeTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables, GradeTables, VipTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

@@ -87,9 +87,15 @@ async function ownPurchase(db: Database, memberId: number, purchaseId: number): 
 }
 
 async function purchaseInvoicableFen(db: Database, memberId: number, purchaseId: number): Promise<number> {
-  if (!(await ownPurchase(db, memberId, purchaseId))) refuse(InvoiceMsg.noPurchase)
-  // a VIP purchase keeps no paid amount yet, so nothing of it can be invoiced
-  return 0
+  const row = await db
+    .selectFrom('discountCardPurchase')
+    .select('priceFen')
+    .where('discountCardPurchaseId', '=', purchaseId)
+    .where('memberId', '=', memberId)
+    .executeTakeFirst()
+  if (!row) refuse(InvoiceMsg.noPurchase)
+  // a rate given without a purchase was paid nothing, so nothing of it can be invoiced
+  return row.priceFen
 }
 
 /** What may be invoiced of the member's order (type 1) or VIP purchase (type 3), in fen. */

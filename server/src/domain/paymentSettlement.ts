@@ -6,6 +6,7 @@ import { settleCardTopUp } from './cardPayment'
 import { CHANNELS, paymentOfToken, payableOrder, unpaidFen, type Channel } from './gatewayPayment'
 import { settleOrderPaid } from './orderPayment'
 import type { PaymentNotice } from './paymentNotice'
+import { applyVipNotice } from './vipPurchases'
 
 /** What became of a notification; only "applied" moved anything. */
 export type NoticeOutcome = 'applied' | 'repeated' | 'unknownPayment' | 'wrongAmount' | 'notPayable'
@@ -23,7 +24,8 @@ class NotApplied extends Error {
  */
 export async function applyNotice(db: Database, notice: PaymentNotice, now = new Date()): Promise<{ outcome: NoticeOutcome; paymentId?: number }> {
   const payment = await paymentOfToken(db, notice.paymentToken)
-  if (!payment) return { outcome: 'unknownPayment' }
+  // a VIP purchase carries its own payment
+  if (!payment) return applyVipNotice(db, notice, now)
   const paymentId = payment.gatewayPaymentId
   if (notice.amountFen !== payment.amountFen) return { outcome: 'wrongAmount', paymentId }
   try {

@@ -46,6 +46,8 @@ import { complaintAdviceRoutes } from './complaintAdvice'
 import { complaintAdviceItemRoutes } from './complaintAdviceItem'
 import { evaluateLabelRoutes } from './evaluateLabel'
 import { memberMessageRoutes } from './memberMessage'
+import { memberFlowerRoutes } from './memberFlower'
+import { wealthRecordRoutes } from './wealthRecord'
 import type { ApiContext, ApiModule } from './route'
 
 /** One module per backend resource; a new resource adds its module here. */
@@ -80,6 +82,8 @@ const modules: ApiModule[] = [
   ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
   // the my page: new messages
   memberMessageRoutes,
+  // account: flowers
+  ...[wealthRecordRoutes, memberFlowerRoutes],
 ]
 
 /** The API, registered under the /api prefix. */

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { sql } from 'kysely'
 import type { Envelope } from '@heyue/contract'
 import type { Database } from '../db'
 import { paymentOfToken, payableOrder, unpaidFen } from '../domain/gatewayPayment'
@@ -8,6 +9,7 @@ import { Refusal } from '../envelope'
 import { notifyPath } from '../routes/payment'
 import type { Settings } from '../settings'
 import { sendPage } from './page'
+import { vipPaymentOfToken } from '../domain/vipPurchases'
 import { launchOfPath, launchOfScheme, paymentOfLaunch, type Launch } from './payLaunch'
 import { payErrorPage, payPage } from './payPage'
 
@@ -23,7 +25,7 @@ export async function gatewayPayRoutes(app: FastifyInstance, { db, settings }: {
   async function toPayment(reply: FastifyReply, launch: Launch | null) {
     if (!launch) return sendPage(reply.code(400), payErrorPage('无法识别该支付'))
     try {
-      return reply.redirect(`/sandbox/pay/${encodeURIComponent(await paymentOfLaunch(db, launch))}`, 303)
+      return reply.redirect(`/sandbox/pay/${encodeURIComponent(await paymentOfLaunch(db, settings, launch))}`, 303)
     } catch (error) {
       if (error instanceof Refusal) return sendPage(reply.code(403), payErrorPage(error.msg))
       throw error
@@ -37,8 +39,12 @@ export async function gatewayPayRoutes(app: FastifyInstance, { db, settings }: {
 
   app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
     const { token } = req.params
-    const payment = tokenForm.test(token) ? await paymentOfToken(db, token) : undefined
+    const payment = tokenForm.test(token) ? await anyPaymentOfToken(db, token) : undefined
     if (!payment) return sendPage(reply.code(404), payErrorPage('支付不存在或已失效'))
+    if (payment.subject === 'vipPurchase') {
+      const closedBecause = payment.status !== 'open' ? closed[payment.status] : null
+      return sendPage(reply, payPage(payment, await vipPurchaseLines(db, payment.orderId), closedBecause, token))
+    }
     const order = await payableOrder(db, payment.orderId)
     const payable = order ? unpaidFen(order) : '订单不存在'
     const closedBecause = payment.status !== 'open' ? closed[payment.status] : typeof payable === 'string' ? payable : null
@@ -53,12 +59,25 @@ export async function gatewayPayRoutes(app: FastifyInstance, { db, settings }: {
 
   app.post<{ Params: { token: string } }>('/api/pay/:token', async req => {
     const { token } = req.params
-    const payment = tokenForm.test(token) ? await paymentOfToken(db, token) : undefined
+    const payment = tokenForm.test(token) ? await anyPaymentOfToken(db, token) : undefined
     if (!payment) return { ok: false, error: { code: 'failed', message: '支付不存在或已失效' } }
     if (payment.status !== 'open') return { ok: false, error: { code: 'failed', message: closed[payment.status] } }
     const answer = await notify(app, settings, { paymentToken: token, amountFen: payment.amountFen, notificationId: randomUUID() })
     return answer.code === 200 ? { ok: true, result: { orderId: payment.orderId } } : { ok: false, error: { code: 'failed', message: answer.msg } }
   })
+}
+
+/** An order's payment or a VIP purchase's. */
+const anyPaymentOfToken = async (db: Database, token: string) => (await paymentOfToken(db, token)) ?? vipPaymentOfToken(db, token)
+
+/** The plan a VIP purchase pays for, as the payment page lists it. */
+function vipPurchaseLines(db: Database, discountCardOrderId: number) {
+  return db
+    .selectFrom('discountCardOrder')
+    .innerJoin('discountCard', 'discountCard.discountCardId', 'discountCardOrder.discountCardId')
+    .select(['discountCardName as projectName', sql<number>`1`.as('quantity')])
+    .where('discountCardOrderId', '=', discountCardOrderId)
+    .execute()
 }
 
 /** The gateway's notification: a POST to the service's notify route, signed over the exact body. */

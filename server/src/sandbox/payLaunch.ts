@@ -2,6 +2,9 @@ import { memberOfToken } from '../auth'
 import type { Database } from '../db'
 import { openCardTopUpPayment, openOrderPayment, type Channel } from '../domain/gatewayPayment'
 import { refuse } from '../envelope'
+import { openVipPayment } from '../domain/vipPurchases'
+import type { Settings } from '../settings'
+import type { VipPurchaseBody } from '@heyue/contract'
 
 /**
  * What a payment mini-program or a scheme address asks for: a payment the service already opened
@@ -10,6 +13,7 @@ import { refuse } from '../envelope'
 export type Launch =
   | { kind: 'payment'; token: string }
   | { kind: 'order' | 'cardTopUp'; orderId: number; memberToken: string; channel: Channel }
+  | { kind: 'vipPurchase'; purchase: VipPurchaseBody; memberToken: string; channel: Channel }
   | { kind: 'unsupported' }
 
 /** The Baofoo mini-program's page: its token is the payment's, not a login. */
@@ -48,7 +52,10 @@ export function launchOfPath(path: string, channel: 'applet.w' | 'applet.a'): La
   if (!purchase) return null
   // the price in the record is the app's; the amount is always the server's own
   const topUpOf = idOf(purchase.heCardId)
-  return topUpOf ? { kind: 'cardTopUp', orderId: topUpOf, memberToken: token, channel } : { kind: 'unsupported' }
+  if (topUpOf) return { kind: 'cardTopUp', orderId: topUpOf, memberToken: token, channel }
+  const planOf = idOf(purchase.discountCardId)
+  if (planOf) return { kind: 'vipPurchase', purchase: { discountCardId: planOf, technicianId: idOf(purchase.technicianId) }, memberToken: token, channel }
+  return { kind: 'unsupported' }
 }
 
 /** A scheme address: "weixin://dl/business/?t=<payment token>" or an Alipay mini-program start. */
@@ -71,10 +78,11 @@ export function launchOfScheme(address: string): Launch | null {
 }
 
 /** The token of the payment a launch leads to; a refusal when the login or the order does not hold. */
-export async function paymentOfLaunch(db: Database, launch: Launch): Promise<string> {
+export async function paymentOfLaunch(db: Database, settings: Settings, launch: Launch): Promise<string> {
   if (launch.kind === 'payment') return launch.token
   if (launch.kind === 'unsupported') refuse('暂不支持该支付')
   const member = await memberOfToken(db, launch.memberToken)
+  if (launch.kind === 'vipPurchase') return openVipPayment(db, member.memberId, launch.purchase, { channel: launch.channel, limit: settings.vipPlanLimit })
   const opening = { orderId: launch.orderId, memberId: member.memberId, channel: launch.channel }
   const opened = launch.kind === 'order' ? await openOrderPayment(db, opening) : await openCardTopUpPayment(db, opening)
   return opened.token

@@ -8,7 +8,7 @@ export interface PaidLine {
   quantity: number
 }
 
-const subjects = { order: '订单支付', cardTopUp: '禾卡充值（组合支付差额）' } as const
+const subjects = { order: '订单支付', cardTopUp: '禾卡充值（组合支付差额）', vipPurchase: 'VIP购买' } as const
 
 /**
  * The payment page that stands in for every gateway: what is paid, the amount the service fixed,
