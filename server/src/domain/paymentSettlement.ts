@@ -3,6 +3,7 @@ import { inTransaction, type Database, type DB } from '../db'
 import type { GatewayPaymentRow } from '../db/gatewayTables'
 import { timeText } from '../time'
 import { settleCardTopUp } from './cardPayment'
+import { applyCardPurchaseNotice } from './cardPurchases'
 import { CHANNELS, paymentOfToken, payableOrder, unpaidFen, type Channel } from './gatewayPayment'
 import { settleOrderPaid } from './orderPayment'
 import type { PaymentNotice } from './paymentNotice'
@@ -23,7 +24,8 @@ class NotApplied extends Error {
  */
 export async function applyNotice(db: Database, notice: PaymentNotice, now = new Date()): Promise<{ outcome: NoticeOutcome; paymentId?: number }> {
   const payment = await paymentOfToken(db, notice.paymentToken)
-  if (!payment) return { outcome: 'unknownPayment' }
+  // a card purchase is paid on a page of its own token
+  if (!payment) return applyCardPurchaseNotice(db, notice, now)
   const paymentId = payment.gatewayPaymentId
   if (notice.amountFen !== payment.amountFen) return { outcome: 'wrongAmount', paymentId }
   try {
