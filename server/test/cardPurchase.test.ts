@@ -85,6 +85,26 @@ describe('buying a card', () => {
     expect(await cardsOfPurchase(who, purchase!.outTradeNo)).toHaveLength(1)
   })
 
+  it('is opened by a payment mini-program from the purchase record, with or without a referrer', async () => {
+    const [served, other] = [await customer(), await customer()]
+    const { orderId } = (await placeOrder(t, served, orderRequest(world, served))).data
+    await t.db.updateTable('memberOrder').set({ orderStatus: '已完成' }).where('orderId', '=', orderId).execute()
+    const records = [
+      { who: other, record: { heCardId: cardTypeId, heCardPrice: 1000 } },
+      { who: served, record: { heCardId: cardTypeId, technicianId: world.technicianId, heCardPrice: 1000 } },
+    ]
+    for (const { who, record } of records) {
+      const path = `pages/index/index?data=${JSON.stringify(record)}&token=${who.token}&newVersion=yes`
+      const opened = await t.app.inject({ url: `/sandbox/miniprogram?${new URLSearchParams({ id: 'gh_pay', path, type: '0' })}` })
+      const address = opened.headers.location as string
+      expect((await t.app.inject({ url: address })).body).toContain('购买禾卡')
+      expect((await payOnPage(t.app, address.replace('/sandbox/pay/', ''))).ok).toBe(true)
+      expect((await purchasesOf(who)).list).toHaveLength(1)
+    }
+    const referred = await t.db.selectFrom('heCardPurchaseInfo').select('proportionId').where('memberId', '=', served.memberId).executeTakeFirstOrThrow()
+    expect(referred.proportionId).toBe(world.technicianId)
+  })
+
   it('refuses a notification of another amount, and leaves the purchase open', async () => {
     const who = await customer()
     const address = (await openPurchase(who, cardTypeId)).body.data

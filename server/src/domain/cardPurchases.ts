@@ -51,6 +51,12 @@ export async function servedTechnicians(db: Database, memberId: number) {
   return rows.map(({ technicianId, technicianName, ownImage }) => ({ technicianId, technicianName, ownImage }))
 }
 
+/** Whether the card type on sale `heCardId` costs `priceFen`. */
+export async function isCardTypePrice(db: Database, heCardId: number, priceFen: number): Promise<boolean> {
+  const type = await db.selectFrom('heCard').select('heCardId').where('heCardId', '=', heCardId).where('onSale', '=', 1).where('heCardPriceFen', '=', priceFen).executeTakeFirst()
+  return type !== undefined
+}
+
 interface PurchaseOpening {
   memberId: number
   heCardId: number
