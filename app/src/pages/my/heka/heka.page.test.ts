@@ -1,10 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { Popup } from 'vant'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TAB_ROOTS, installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
+import { pageHarness, type TestPlatform } from '@/platform/testing'
 import { usePayMethod } from '@/store/payMethod'
 import { testConfiguration } from '@/store/testRecords'
+import { cardPagePlatform } from './cardPageTesting'
 import Heka from './heka.vue'
 
 const PAGE = '/pages/my/heka/heka'
@@ -18,9 +18,7 @@ let platform: TestPlatform
 let wrapper: VueWrapper
 
 async function open(storage: Record<string, unknown> = {}) {
-  platform = installTestPlatform({ storage: { token: 'tk', ...storage }, pages: testPages([...TAB_ROOTS, PAGE]) })
-  setActivePinia(createPinia())
-  platform.navigation.navigateTo({ url: PAGE })
+  platform = cardPagePlatform(PAGE, storage)
   platform.http.reply('POST', '/heCard/list', { code: 200, data: { list: TYPES, pages: 1 } })
   platform.http.reply('GET', '/businessConfiguration', { code: 200, data: testConfiguration() })
   platform.http.reply('GET', '/memberWallet', { code: 200, data: { activeMoney: 0, frozenMoney: 0, hasPassword: false } })

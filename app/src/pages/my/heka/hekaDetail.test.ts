@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
-import { TAB_ROOTS, installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
+import { pageHarness, type TestPlatform } from '@/platform/testing'
+import { cardPagePlatform } from './cardPageTesting'
 import HekaDetail from './hekaDetail.vue'
 
 const PAGE = '/pages/my/heka/hekaDetail'
@@ -19,9 +19,7 @@ let platform: TestPlatform
 let wrapper: VueWrapper
 
 async function open(storage: Record<string, unknown> = {}) {
-  platform = installTestPlatform({ storage: { token: 'tk', ...storage }, pages: testPages([...TAB_ROOTS, PAGE]) })
-  setActivePinia(createPinia())
-  platform.navigation.navigateTo({ url: PAGE })
+  platform = cardPagePlatform(PAGE, storage)
   platform.http.reply('GET', '/heCardMember/balance', { code: 200, data: 1500.5 })
   platform.http.reply('POST', LIST, { code: 200, data: { list: [purchase('A'), purchase('B', true)], pages: 1 } })
   platform.http.reply('GET', '/heCardMember/selectPurchaseHeCardDetail/A', { code: 200, data: [{ heCardMemberId: 1, cardNo: 'HK1', balance: 600 }] })
