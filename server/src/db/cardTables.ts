@@ -26,9 +26,34 @@ export interface MemberOrderCardPaymentTable {
   paidAt: TimeText
 }
 
+export type CardPurchaseStatus = 'open' | 'paid'
+
+/** A purchase of one card, paid at a gateway; its card is made when the gateway says it is paid. */
+export interface HeCardPurchaseInfoTable {
+  heCardPurchaseInfoId: Generated<number>
+  outTradeNo: string
+  memberId: number
+  heCardId: number
+  purchaseFen: number
+  /** the referrer technician */
+  proportionId: number | null
+  channel: string
+  /** SHA-256 of the payment page's token, hex */
+  tokenHash: string
+  status: CardPurchaseStatus
+  createdAt: TimeText
+  purchaseTime: TimeText | null
+  isRefund: Defaulted<0 | 1>
+  refundTime: TimeText | null
+  refundFen: number | null
+}
+
 export interface CardTables {
   heCard: HeCardTable
   memberOrderCardPayment: MemberOrderCardPaymentTable
+  heCardPurchaseInfo: HeCardPurchaseInfoTable
 }
+
+export type CardPurchaseRow = Selectable<HeCardPurchaseInfoTable>
 
 export type HeCardRow = Selectable<HeCardTable>

@@ -104,6 +104,13 @@ export interface CardGiftTable {
   balanceFen: number
   giftTime: TimeText
   seen: Defaulted<Flag>
+  /** the giver and the card as it was given; empty for gifts older than the gift records */
+  giverMemberId: ColumnType<number | null, number | null | undefined, number | null>
+  cardNo: Defaulted<string>
+  expirationTime: Defaulted<string>
+  outTradeNo: Defaulted<string>
+  purchaseTime: Defaulted<string>
+  receiverName: Defaulted<string>
 }
 
 /** platform names as the app sends them */

@@ -83,6 +83,8 @@ export interface HeCardMemberTable {
   expirationTime: ColumnType<TimeText, TimeText | undefined, TimeText>
   /** cards pay in this order, lowest first */
   useOrder: ColumnType<number, number | undefined, number>
+  /** the purchase it was bought with; null for a card received or seeded */
+  outTradeNo: ColumnType<string | null, string | null | undefined, string | null>
 }
 
 export interface BusinessConfigurationTable {

@@ -3,6 +3,7 @@ import { inTransaction, type Database, type DB } from '../db'
 import type { GatewayPaymentRow } from '../db/gatewayTables'
 import { timeText } from '../time'
 import { settleCardTopUp } from './cardPayment'
+import { applyCardPurchaseNotice } from './cardPurchases'
 import { CHANNELS, paymentOfToken, payableOrder, unpaidFen, type Channel } from './gatewayPayment'
 import { settleOrderPaid } from './orderPayment'
 import type { PaymentNotice } from './paymentNotice'
@@ -24,8 +25,11 @@ class NotApplied extends Error {
  */
 export async function applyNotice(db: Database, notice: PaymentNotice, now = new Date()): Promise<{ outcome: NoticeOutcome; paymentId?: number }> {
   const payment = await paymentOfToken(db, notice.paymentToken)
-  // a VIP purchase carries its own payment
-  if (!payment) return applyVipNotice(db, notice, now)
+  if (!payment) {
+    // a VIP purchase and a card purchase each carry a payment of their own
+    const vip = await applyVipNotice(db, notice, now)
+    return vip.outcome === 'unknownPayment' ? applyCardPurchaseNotice(db, notice, now) : vip
+  }
   const paymentId = payment.gatewayPaymentId
   if (notice.amountFen !== payment.amountFen) return { outcome: 'wrongAmount', paymentId }
   try {

@@ -11,6 +11,8 @@ import { appPromotionRoutes } from './appPromotion'
 import { appVersionRoutes } from './appVersion'
 import { auctionCenterRoutes } from './auctionCenter'
 import { heCardGiftRoutes } from './heCardGift'
+import { heCardPurchaseInfoRoutes } from './heCardPurchaseInfo'
+import { technicianServedRoutes } from './technicianServed'
 import { memberDeviceRoutes } from './memberDevice'
 import { memberDiscountCouponRoutes } from './memberDiscountCoupon'
 import { memberLocationRoutes } from './memberLocation'
@@ -78,6 +80,8 @@ const modules: ApiModule[] = [
   uploadFileRoutes,
   // cancellation, early end and refund requests
   ...[memberOrderCancelRoutes, refundAppealRoutes],
+  // stored-value cards: purchases, referrers and gifts
+  ...[heCardPurchaseInfoRoutes, technicianServedRoutes],
   // after the service: evaluation and complaints
   ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
   // the my page: new messages

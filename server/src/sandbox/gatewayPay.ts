@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { sql } from 'kysely'
 import type { Envelope } from '@heyue/contract'
 import type { Database } from '../db'
+import { cardPurchaseOfToken } from '../domain/cardPurchases'
 import { paymentOfToken, payableOrder, unpaidFen } from '../domain/gatewayPayment'
 import { signatureHeader, signNotice, type PaymentNotice } from '../domain/paymentNotice'
 import { Refusal } from '../envelope'
@@ -40,10 +41,10 @@ export async function gatewayPayRoutes(app: FastifyInstance, { db, settings }: {
   app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
     const { token } = req.params
     const payment = tokenForm.test(token) ? await anyPaymentOfToken(db, token) : undefined
-    if (!payment) return sendPage(reply.code(404), payErrorPage('支付不存在或已失效'))
+    if (!payment) return purchasePage(reply, token)
     if (payment.subject === 'vipPurchase') {
       const closedBecause = payment.status !== 'open' ? closed[payment.status] : null
-      return sendPage(reply, payPage(payment, await vipPurchaseLines(db, payment.orderId), closedBecause, token))
+      return sendPage(reply, payPage({ ...payment, reference: payment.orderId }, await vipPurchaseLines(db, payment.orderId), closedBecause, token))
     }
     const order = await payableOrder(db, payment.orderId)
     const payable = order ? unpaidFen(order) : '订单不存在'
@@ -54,12 +55,19 @@ export async function gatewayPayRoutes(app: FastifyInstance, { db, settings }: {
       .where('orderId', '=', payment.orderId)
       .orderBy('memberOrderLineId')
       .execute()
-    return sendPage(reply, payPage(payment, lines, closedBecause, token))
+    return sendPage(reply, payPage({ ...payment, reference: payment.orderId }, lines, closedBecause, token))
   })
+
+  async function purchasePage(reply: FastifyReply, token: string) {
+    const purchase = tokenForm.test(token) ? await cardPurchaseOfToken(db, token) : undefined
+    if (!purchase) return sendPage(reply.code(404), payErrorPage('支付不存在或已失效'))
+    const page = { subject: 'cardPurchase', channel: purchase.channel, amountFen: purchase.purchaseFen, reference: purchase.outTradeNo } as const
+    return sendPage(reply, payPage(page, [], purchase.status === 'open' ? null : closed.paid, token))
+  }
 
   app.post<{ Params: { token: string } }>('/api/pay/:token', async req => {
     const { token } = req.params
-    const payment = tokenForm.test(token) ? await anyPaymentOfToken(db, token) : undefined
+    const payment = tokenForm.test(token) ? ((await anyPaymentOfToken(db, token)) ?? (await openPurchaseAsPayment(db, token))) : undefined
     if (!payment) return { ok: false, error: { code: 'failed', message: '支付不存在或已失效' } }
     if (payment.status !== 'open') return { ok: false, error: { code: 'failed', message: closed[payment.status] } }
     const answer = await notify(app, settings, { paymentToken: token, amountFen: payment.amountFen, notificationId: randomUUID() })
@@ -78,6 +86,12 @@ function vipPurchaseLines(db: Database, discountCardOrderId: number) {
     .select(['discountCardName as projectName', sql<number>`1`.as('quantity')])
     .where('discountCardOrderId', '=', discountCardOrderId)
     .execute()
+}
+
+/** A card purchase in the shape the payment's "支付" reads: its amount, status and purchase number. */
+async function openPurchaseAsPayment(db: Database, token: string) {
+  const purchase = await cardPurchaseOfToken(db, token)
+  return purchase && { amountFen: purchase.purchaseFen, status: purchase.status, orderId: purchase.outTradeNo }
 }
 
 /** The gateway's notification: a POST to the service's notify route, signed over the exact body. */

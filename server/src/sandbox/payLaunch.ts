@@ -1,5 +1,6 @@
 import { memberOfToken } from '../auth'
 import type { Database } from '../db'
+import { isCardTypePrice, openCardPurchase } from '../domain/cardPurchases'
 import { openCardTopUpPayment, openOrderPayment, type Channel } from '../domain/gatewayPayment'
 import { refuse } from '../envelope'
 import { openVipPayment } from '../domain/vipPurchases'
@@ -12,7 +13,9 @@ import type { VipPurchaseBody } from '@heyue/contract'
  */
 export type Launch =
   | { kind: 'payment'; token: string }
-  | { kind: 'order' | 'cardTopUp'; orderId: number; memberToken: string; channel: Channel }
+  | { kind: 'order'; orderId: number; memberToken: string; channel: Channel }
+  /** a card record: a card purchase, or the top-up of a combined payment whose `heCardId` is the order */
+  | { kind: 'cardRecord'; heCardId: number; technicianId: number | null; priceFen: number | null; named: boolean; memberToken: string; channel: Channel }
   | { kind: 'vipPurchase'; purchase: VipPurchaseBody; memberToken: string; channel: Channel }
   | { kind: 'unsupported' }
 
@@ -51,11 +54,14 @@ export function launchOfPath(path: string, channel: 'applet.w' | 'applet.a'): La
   const purchase = jsonOf(query.get('data'))
   if (!purchase) return null
   // the price in the record is the app's; the amount is always the server's own
-  const topUpOf = idOf(purchase.heCardId)
-  if (topUpOf) return { kind: 'cardTopUp', orderId: topUpOf, memberToken: token, channel }
   const planOf = idOf(purchase.discountCardId)
   if (planOf) return { kind: 'vipPurchase', purchase: { discountCardId: planOf, technicianId: idOf(purchase.technicianId) }, memberToken: token, channel }
-  return { kind: 'unsupported' }
+  const heCardId = idOf(purchase.heCardId)
+  if (!heCardId) return { kind: 'unsupported' }
+  const price = purchase.heCardPrice
+  const priceFen = typeof price === 'number' && Number.isFinite(price) ? Math.round(price * 100) : null
+  const named = 'technicianId' in purchase
+  return { kind: 'cardRecord', heCardId, technicianId: idOf(purchase.technicianId), priceFen, named, memberToken: token, channel }
 }
 
 /** A scheme address: "weixin://dl/business/?t=<payment token>" or an Alipay mini-program start. */
@@ -82,8 +88,13 @@ export async function paymentOfLaunch(db: Database, settings: Settings, launch: 
   if (launch.kind === 'payment') return launch.token
   if (launch.kind === 'unsupported') refuse('暂不支持该支付')
   const member = await memberOfToken(db, launch.memberToken)
-  if (launch.kind === 'vipPurchase') return openVipPayment(db, member.memberId, launch.purchase, { channel: launch.channel, limit: settings.vipPlanLimit })
-  const opening = { orderId: launch.orderId, memberId: member.memberId, channel: launch.channel }
-  const opened = launch.kind === 'order' ? await openOrderPayment(db, opening) : await openCardTopUpPayment(db, opening)
-  return opened.token
+  const { memberId } = member
+  if (launch.kind === 'vipPurchase') return openVipPayment(db, memberId, launch.purchase, { channel: launch.channel, limit: settings.vipPlanLimit })
+  if (launch.kind === 'order') return (await openOrderPayment(db, { orderId: launch.orderId, memberId, channel: launch.channel })).token
+  // the two records have the same keys without a referrer: a purchase names its type's price
+  const { heCardId, channel } = launch
+  if (launch.named || (launch.priceFen !== null && (await isCardTypePrice(db, heCardId, launch.priceFen)))) {
+    return openCardPurchase(db, { memberId, heCardId, proportionId: launch.technicianId, channel })
+  }
+  return (await openCardTopUpPayment(db, { orderId: heCardId, memberId, channel })).token
 }

@@ -1,5 +1,4 @@
 import { formatYuan, toYuan } from '@heyue/contract'
-import type { GatewayPaymentRow } from '../db/gatewayTables'
 import { CHANNELS, type Channel } from '../domain/gatewayPayment'
 import { escapeHtml, renderPage } from './page'
 
@@ -8,13 +7,22 @@ export interface PaidLine {
   quantity: number
 }
 
-const subjects = { order: '订单支付', cardTopUp: '禾卡充值（组合支付差额）', vipPurchase: 'VIP购买' } as const
+const subjects = { order: '订单支付', cardTopUp: '禾卡充值（组合支付差额）', vipPurchase: 'VIP购买', cardPurchase: '购买禾卡' } as const
+
+/** What a payment page shows of a payment: an order's, a VIP purchase's or a card purchase's. */
+export interface PagePayment {
+  subject: keyof typeof subjects
+  channel: string
+  amountFen: number
+  /** the order's id or the purchase's number */
+  reference: string | number
+}
 
 /**
  * The payment page that stands in for every gateway: what is paid, the amount the service fixed,
  * and "支付" / "取消" while it can be paid (taking taps once its script is wired); otherwise why not.
  */
-export function payPage(payment: GatewayPaymentRow, lines: PaidLine[], closedBecause: string | null, token: string): string {
+export function payPage(payment: PagePayment, lines: PaidLine[], closedBecause: string | null, token: string): string {
   const method = CHANNELS[payment.channel as Channel] ?? '微信'
   const items = lines.map(l => `<li>${escapeHtml(l.projectName)} x${l.quantity}</li>`).join('')
   const actions = closedBecause
@@ -31,7 +39,7 @@ export function payPage(payment: GatewayPaymentRow, lines: PaidLine[], closedBec
 <p>${subjects[payment.subject]}</p>
 <p class="amount" id="amount">${escapeHtml(formatYuan(toYuan(payment.amountFen)))}</p>
 <ul class="muted items">${items}</ul>
-<p class="muted">订单号：${payment.orderId}</p>
+<p class="muted">订单号：${escapeHtml(String(payment.reference))}</p>
 </div>
 ${actions}
 <div id="payment" hidden data-token="${escapeHtml(token)}"></div>`,
