@@ -1,5 +1,6 @@
 import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely'
 import type { TimeText } from '../time'
+import type { AccountSettingsTables, DisabledUntil } from './accountSettingsTables'
 import type { AddressTables } from './addressTables'
 import type { CardTables } from './cardTables'
 import type { CatalogueTables } from './catalogueTables'
@@ -41,6 +42,7 @@ export interface MemberTable {
   channelType: ColumnType<string | null, string | null | undefined, string | null>
   channelId: ColumnType<string | null, string | null | undefined, string | null>
   createdAt: TimeText
+  disabledUntil: DisabledUntil
 }
 
 /** Why a session ended before it expired. */
@@ -130,7 +132,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables, AccountSettingsTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable
