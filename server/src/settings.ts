@@ -50,6 +50,8 @@ export interface Settings {
   uploadSigningSecret: string
   /** public base address of uploaded pictures, as the app is built with: complaints take only these */
   uploadPublicBase: string
+  /** days a deactivated account may not log in */
+  deactivationHesitationDays: number
 }
 
 export type PayVersion = 2 | 3
@@ -95,6 +97,7 @@ export function readSettings(env: Env = process.env): Settings {
     // anyone who knows the key can put files into the object storage
     uploadSigningSecret: readSecret(env, 'UPLOAD_SIGNING_SECRET', demoUploadSigningSecret),
     uploadPublicBase: env.UPLOAD_PUBLIC_BASE?.trim() || '/uploads/',
+    deactivationHesitationDays: readCount(env, 'DEACTIVATION_HESITATION_DAYS', 30),
   }
 }
 

@@ -43,6 +43,10 @@ import { uploadFileRoutes } from './uploadFile'
 import { memberOrderCancelRoutes } from './memberOrderCancel'
 import { refundAppealRoutes } from './refundAppeal'
 import { complaintAdviceRoutes } from './complaintAdvice'
+import { feedbackRoutes } from './feedback'
+import { memberDisabledRoutes } from './memberDisabled'
+import { memberMessageRoutes } from './memberMessage'
+import { memberWalletJournalRoutes } from './memberWalletJournal'
 import { complaintAdviceItemRoutes } from './complaintAdviceItem'
 import { evaluateLabelRoutes } from './evaluateLabel'
 import type { ApiContext, ApiModule } from './route'
@@ -77,6 +81,8 @@ const modules: ApiModule[] = [
   ...[memberOrderCancelRoutes, refundAppealRoutes],
   // after the service: evaluation and complaints
   ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
+  // account: bill, messages, deactivation and feedback
+  ...[memberWalletJournalRoutes, memberMessageRoutes, memberDisabledRoutes, feedbackRoutes],
 ]
 
 /** The API, registered under the /api prefix. */
