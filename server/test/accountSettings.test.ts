@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { Code, type Feedback, type LoginAnswer, type Member, type MemberMessage, type Page, type WalletJournal, type WechatAuthResult } from '@heyue/contract'
 import { issueToken } from '../src/auth'
 import { ACCOUNT_DEACTIVATED } from '../src/domain/deactivation'
+import { ORDER_CANCELLED_MESSAGE, ORDER_PAID_MESSAGE } from '../src/domain/memberMessages'
 import { BAD_PHONE, BAD_PICTURES, NO_CONTENT, NO_PHONE } from '../src/domain/feedback'
 import { addMs, dayMs, timeText } from '../src/time'
 import { useTestApp } from './support/app'
@@ -11,6 +12,9 @@ import { uploadPicture } from './support/uploads'
 
 const t = useTestApp({ settings: { deactivationHesitationDays: 30 } })
 let world: BookingWorld
+// paid from the wallet, then cancelled before the technician set out
+let payer: Customer
+let paidOrderId: number
 
 beforeAll(async () => {
   world = await bookingWorld(t)
@@ -22,12 +26,13 @@ const page = <T>(path: string, customer: Customer, pageNum = 1, pageSize = 10) =
 
 describe('POST /memberWallet/ownWalletJournalList', () => {
   it('lists a wallet payment and its refund, newest first, and nothing of other members or other methods', async () => {
-    const payer = await world.customer('13900000301')
+    payer = await world.customer('13900000301')
     const other = await world.customer('13900000302')
     await t.db.updateTable('wallet').set({ activeFen: 100_000 }).where('memberId', 'in', [payer.memberId, other.memberId]).execute()
     await t.call('PUT', '/memberWallet/updatePassword', { token: payer.token, body: { password: md5('123456'), verificationCode: '888888' } })
     const placed = await placeOrder(t, payer, orderRequest(world, payer))
     const { orderId } = placed.data
+    paidOrderId = orderId
     const paid = await t.call('PUT', '/memberOrder/pay', { token: payer.token, body: { orderId, payMethod: '钱包', walletPassword: md5('123456') } })
     expect(paid.body.code).toBe(Code.ok)
     // an unpaid order of the same member moves no money
@@ -47,6 +52,13 @@ describe('POST /memberWallet/ownWalletJournalList', () => {
 })
 
 describe('POST /memberMessage/list', () => {
+  it('tells the member of a paid and a cancelled order, leading to the order', async () => {
+    const { list } = (await page<MemberMessage>('/memberMessage/list', payer)).data
+    expect(list.map(({ messageType, content, type, detailId, technicianName }) => ({ messageType, content, type, detailId, technicianName }))).toEqual(
+      [ORDER_CANCELLED_MESSAGE, ORDER_PAID_MESSAGE].map(content => ({ messageType: '订单', content, type: '订单', detailId: paidOrderId, technicianName: '订单技师' })),
+    )
+  })
+
   it('answers only the member\'s messages, newest first, with the technician they are about, in pages', async () => {
     const anna = await world.customer('13900000311')
     const ben = await world.customer('13900000312')

@@ -4,8 +4,6 @@ import type { Defaulted } from './homeTables'
 
 /** Tables of the member's messages and feedback. */
 
-/** What "查看详情" of a message opens: a technician that came online, or an order. */
-export type MessageTarget = '上线' | '订单'
 
 export interface MemberMessageTable {
   memberMessageId: Generated<number>
@@ -13,7 +11,8 @@ export interface MemberMessageTable {
   /** shown as "{messageType}消息" */
   messageType: string
   content: string
-  type: MessageTarget
+  /** what "查看详情" opens: "上线" the technician, "订单" the order; any other type nothing */
+  type: string
   /** the technician's id for "上线", the order's for "订单" */
   detailId: number
   /** the technician the message is about, for the picture and name */

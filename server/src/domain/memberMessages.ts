@@ -2,6 +2,7 @@
 import type { MemberMessage, Page, PageQuery } from '@heyue/contract'
 import type { Database } from '../db'
 import { paged } from '../envelope'
+import { timeText } from '../time'
 
 /** The member's messages, newest first, each with the technician it is about. */
 export function memberMessageList(db: Database, memberId: number, paging: PageQuery): Promise<Page<MemberMessage>> {
@@ -28,4 +29,21 @@ export function memberMessageList(db: Database, memberId: number, paging: PageQu
         .limit(limit)
         .execute(),
   )
+}
+
+export const ORDER_PAID_MESSAGE = '您的订单已支付，请等待技师接单'
+export const ORDER_CANCELLED_MESSAGE = '您的订单已取消'
+
+/** A message to the order's member about the order, with its technician; written in the order's own transaction. */
+export async function writeOrderMessage(tx: Database, orderId: number, content: string, now = new Date()): Promise<void> {
+  await tx
+    .insertInto('memberMessage')
+    .columns(['memberId', 'messageType', 'content', 'type', 'detailId', 'technicianId', 'notifyTime'])
+    .expression(eb =>
+      eb
+        .selectFrom('memberOrder')
+        .select(['memberId', eb.val('订单').as('messageType'), eb.val(content).as('content'), eb.val('订单').as('type'), 'orderId', 'technicianId', eb.val(timeText(now)).as('notifyTime')])
+        .where('orderId', '=', orderId),
+    )
+    .execute()
 }
