@@ -1,11 +1,11 @@
-import type { ExtractPublicPropTypes } from 'vue'
+import type { ExtractPublicPropTypes, PropType } from 'vue'
 
 export const switchProps = {
   value: { type: Boolean, default: false },
   /** layout units */
-  width: { type: [Number, String], default: 80 },
+  width: { type: [Number, String] as PropType<number | string>, default: 80 },
   /** layout units */
-  height: { type: [Number, String], default: 40 },
+  height: { type: [Number, String] as PropType<number | string>, default: 40 },
   activeColor: { type: String, default: '#00C982' },
   inactiveColor: { type: String, default: '#ccc' },
   disabled: { type: Boolean, default: false },
