@@ -14,7 +14,7 @@ beforeEach(async () => {
 })
 afterEach(() => wrapper.unmount())
 
-const row = (text: string) => wrapper.findAll('.about__row').find(r => r.text().startsWith(text))!
+const row = (text: string) => wrapper.findAll('.menu-row').find(r => r.text().startsWith(text))!
 
 describe('the about page', () => {
   it('shows the version and the three footer lines', () => {

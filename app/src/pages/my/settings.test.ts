@@ -40,7 +40,7 @@ async function open() {
   await flushPromises()
 }
 
-const row = (text: string) => wrapper.findAll('.settings__row').find(r => r.text().startsWith(text))
+const row = (text: string) => wrapper.findAll('.menu-row').find(r => r.text().startsWith(text))
 const paths = () => platform.stack.live().map(p => p.context.path)
 const toasts = () => platform.dialogs.calls.filter(c => c.kind === 'toast').map(c => c.options)
 

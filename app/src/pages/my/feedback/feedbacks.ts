@@ -3,7 +3,7 @@ import { api, type Feedback, type Member, type Page } from '@contract'
 import { tishi } from '@/common/common'
 import { buildUrl } from '@/common/query'
 import { requestApi } from '@/common/request'
-import { uploadingPhotograph } from '@/common/upload_pictures'
+import { uploadedPictures } from '@/common/upload_pictures'
 import { storedKeys } from '@/config'
 import { storage } from '@/platform'
 
@@ -36,10 +36,9 @@ export type SendResult = { sent: true } | { sent: false; pictures: string[] }
 export async function sendFeedback(form: FeedbackForm): Promise<SendResult> {
   let feedbackImages: string | null = null
   if (form.pictures.length) {
-    const uploaded = await uploadingPhotograph(form.pictures)
-    const kept = uploaded.filter((address): address is string => address !== null && address !== '')
-    if (kept.length < uploaded.length) return { sent: false, pictures: kept }
-    feedbackImages = kept.join(',')
+    const uploaded = await uploadedPictures(form.pictures)
+    if (!uploaded.ok) return { sent: false, pictures: uploaded.kept }
+    feedbackImages = uploaded.addresses.join(',')
   }
   await requestApi(api.feedbackCreate, { feedbackContent: form.content, feedbackImages, phoneNumber: form.phone })
   void tishi('提交成功')
