@@ -48,6 +48,12 @@ export const settings = Object.freeze({
   captchaUrl: setting(env.VITE_CAPTCHA_URL, '/sandbox/captcha'),
   /** six digits the service asks with a wallet's first pay password; the service's own default */
   walletVerificationCode: setting(env.VITE_WALLET_VERIFICATION_CODE, '888888'),
+  /** the about page's footer: the operator's rights notice, the year line and the ICP filing number */
+  aboutFooter: [
+    setting(env.VITE_ABOUT_RIGHTS, '启岚科技有限公司 版权所有'),
+    setting(env.VITE_ABOUT_YEAR, 'Copyright © 2020-2026'),
+    setting(env.VITE_ABOUT_ICP, 'ICP备案号：浙ICP备00000000号-1A'),
+  ],
   analyticsKeys: {
     android: setting(env.VITE_ANALYTICS_ANDROID_KEY, 'demo-android-app-key'),
     ios: setting(env.VITE_ANALYTICS_IOS_KEY, 'demo-ios-app-key'),

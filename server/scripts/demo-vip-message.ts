@@ -10,8 +10,10 @@ await forDemoMember(async (db, memberId) => {
     .insertInto('discountCardPurchase')
     .values({ memberId, ratioPoints: 9000, startsAt: timeText(now), endsAt: timeText(addMs(now, 30 * dayMs)), createdAt: timeText(now) })
     .execute()
+  // a message names a technician: the first seeded one greets the member
+  const { technicianId } = await db.selectFrom('technician').select('technicianId').orderBy('technicianId').executeTakeFirstOrThrow()
   await db
     .insertInto('memberMessage')
-    .values({ memberId, messageType: '订单', notifyTime: timeText(now), content: '欢迎加入禾悦', type: '其他', detailId: null })
+    .values({ memberId, messageType: '活动', notifyTime: timeText(now), content: '欢迎加入禾悦', type: '其他', detailId: technicianId, technicianId })
     .execute()
 })

@@ -52,6 +52,8 @@ export interface Settings {
   uploadPublicBase: string
   /** VIP plans one member may hold that have not ended yet (the running one and those queued after it) */
   vipPlanLimit: number
+  /** days a deactivated account may not log in */
+  deactivationHesitationDays: number
 }
 
 export type PayVersion = 2 | 3
@@ -98,6 +100,7 @@ export function readSettings(env: Env = process.env): Settings {
     uploadSigningSecret: readSecret(env, 'UPLOAD_SIGNING_SECRET', demoUploadSigningSecret),
     uploadPublicBase: env.UPLOAD_PUBLIC_BASE?.trim() || '/uploads/',
     vipPlanLimit: readCount(env, 'VIP_PLAN_LIMIT', 2),
+    deactivationHesitationDays: readCount(env, 'DEACTIVATION_HESITATION_DAYS', 30),
   }
 }
 

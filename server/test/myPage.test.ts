@@ -58,32 +58,32 @@ describe('GET /discountCardPurchase/period/{memberId}', () => {
   })
 })
 
+/** A message to the member about a seeded technician coming online. */
+async function message(memberId: number, isRead: 0 | 1) {
+  const { technicianId } = await t.db.selectFrom('technician').select('technicianId').executeTakeFirstOrThrow()
+  return { memberId, messageType: '上线', notifyTime: timeText(), content: '您关注的技师上线了', type: '上线', detailId: technicianId, technicianId, isRead }
+}
+
 describe('GET /memberMessage/messageNew/{memberId}', () => {
-  const message = (memberId: number, readAt: string | null) => ({
-    memberId,
-    messageType: '上线',
-    notifyTime: timeText(),
-    content: '您关注的技师上线了',
-    type: '上线',
-    detailId: 1,
-    readAt,
-  })
   const flag = (who: Member) => get<NewMessageFlag>(who, `/memberMessage/messageNew/${who.memberId}`).then(b => b.data.onlineMessage)
 
-  it('lights while an unread message of the member is there, and not for read ones or another member’s', async () => {
+  it('lights while an unread message of the member is there, not for read ones or another member’s, and goes out once they are listed', async () => {
     const [who, other] = [await member(), await member()]
     expect(await flag(who)).toBe(false)
-    await t.db.insertInto('memberMessage').values([message(who.memberId, timeText()), message(other.memberId, null)]).execute()
+    await t.db.insertInto('memberMessage').values([await message(who.memberId, 1), await message(other.memberId, 0)]).execute()
     expect(await flag(who)).toBe(false)
-    await t.db.insertInto('memberMessage').values(message(who.memberId, null)).execute()
+    await t.db.insertInto('memberMessage').values(await message(who.memberId, 0)).execute()
     expect(await flag(who)).toBe(true)
+    await t.call('POST', '/memberMessage/list', { token: who.token, body: { pageNum: 1, pageSize: 10 } })
+    expect(await flag(who)).toBe(false)
+    expect(await flag(other)).toBe(true)
   })
 })
 
 describe('a path naming another member', () => {
   it.each(['/discountCardPurchase/period/{id}', '/memberMessage/messageNew/{id}', '/discountCardPurchase/periodAndRatio/{id}'])('%s is refused', async path => {
     const [who, other] = [await member(), await member()]
-    await t.db.insertInto('memberMessage').values({ memberId: other.memberId, messageType: '订单', notifyTime: timeText(), content: '订单已完成', type: '订单', detailId: 1 }).execute()
+    await t.db.insertInto('memberMessage').values(await message(other.memberId, 0)).execute()
     expect(await get(who, path.replace('{id}', String(other.memberId)))).toMatchObject({ code: Code.message, msg: NOT_YOURS, data: null })
     expect(await get(who, path.replace('{id}', 'abc'))).toMatchObject({ code: Code.message })
   })

@@ -31,6 +31,7 @@ describe('readSettings', () => {
       uploadSigningSecret: demoUploadSigningSecret,
       uploadPublicBase: '/uploads/',
       vipPlanLimit: 2,
+      deactivationHesitationDays: 30,
     })
   })
 
@@ -48,6 +49,9 @@ describe('readSettings', () => {
     expect(readSettings(env)).toMatchObject({ payVersion: 3, orderTimeOutMinutes: 4, walletVerificationCode: '012345', payPasswordTriesHour: 3 })
     expect(() => readSettings({ PAY_VERSION: '4' })).toThrow(SettingsError)
     expect(() => readSettings({ WALLET_VERIFICATION_CODE: '12345' })).toThrow(SettingsError)
+    expect(readSettings({ DEACTIVATION_HESITATION_DAYS: '7' }).deactivationHesitationDays).toBe(7)
+    expect(readSettings({}).deactivationHesitationDays).toBe(30)
+    expect(() => readSettings({ DEACTIVATION_HESITATION_DAYS: '0' })).toThrow(SettingsError)
   })
 
   it.each([

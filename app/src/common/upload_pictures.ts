@@ -111,3 +111,15 @@ export async function uploadingPhotograph(preview: unknown): Promise<Array<strin
     dialogs.hideLoading()
   }
 }
+
+export type UploadedPictures = { ok: true; addresses: string[] } | { ok: false; kept: string[] }
+
+/**
+ * A form's pictures uploaded: all their addresses, or, when any failed, the ones that went up
+ * (the uploader has named the failed ones) so that the form keeps only those and sends nothing.
+ */
+export async function uploadedPictures(pictures: string[]): Promise<UploadedPictures> {
+  const uploaded = await uploadingPhotograph(pictures)
+  const kept = uploaded.filter((address): address is string => address !== null && address !== '')
+  return kept.length < uploaded.length ? { ok: false, kept } : { ok: true, addresses: kept }
+}

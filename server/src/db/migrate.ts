@@ -22,6 +22,7 @@ import * as refundAppeals from './migrations/0020_refund_appeals'
 import * as evaluationsComplaints from './migrations/0021_evaluations_complaints'
 import * as orderListIndex from './migrations/0022_order_list_index'
 import * as memberGrades from './migrations/0023_member_grades'
+import * as accountSettings from './migrations/0024_account_settings'
 import * as cardPurchases from './migrations/0025_card_purchases'
 import * as vipFlowers from './migrations/0026_vip_flowers'
 import * as invoiceApplications from './migrations/0027_invoice_applications'
@@ -57,6 +58,7 @@ const steps: Record<string, Step> = {
   '0021_evaluations_complaints': evaluationsComplaints,
   '0022_order_list_index': orderListIndex,
   '0023_member_grades': memberGrades,
+  '0024_account_settings': accountSettings,
   '0025_card_purchases': cardPurchases,
   '0026_vip_flowers': vipFlowers,
   '0027_invoice_applications': invoiceApplications,

@@ -1,5 +1,6 @@
 import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely'
 import type { TimeText } from '../time'
+import type { AccountSettingsTables, DisabledUntil } from './accountSettingsTables'
 import type { AddressTables } from './addressTables'
 import type { CardTables } from './cardTables'
 import type { CatalogueTables } from './catalogueTables'
@@ -43,6 +44,7 @@ export interface MemberTable {
   channelType: ColumnType<string | null, string | null | undefined, string | null>
   channelId: ColumnType<string | null, string | null | undefined, string | null>
   createdAt: TimeText
+  disabledUntil: DisabledUntil
 }
 
 /** Why a session ended before it expired. */
@@ -134,7 +136,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables, GradeTables, VipTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables, GradeTables, VipTables, AccountSettingsTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

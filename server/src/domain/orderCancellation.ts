@@ -22,6 +22,7 @@ import { inTransaction, type Database } from '../db'
 import { refuse } from '../envelope'
 import { timeText } from '../time'
 import { NO_ORDER } from './orderRecords'
+import { ORDER_CANCELLED_MESSAGE, writeOrderMessage } from './memberMessages'
 import { moveOrder } from './orderStates'
 import { releaseSlot } from './timeSlots'
 import type { PictureCheck } from './uploadedPictures'
@@ -101,6 +102,7 @@ export async function cancelOrder(db: Database, request: Cancellation, isOwnPict
     await tx.insertInto('memberOrderCancellation').values({ orderId: order.orderId, remark, memberSign, cancelledAt: timeText(now) }).execute()
     if (way.kind === 'free') await refundPaid(tx, order, now)
     if (way.kind === 'unpaid' || way.kind === 'free') await letGo(tx, order)
+    if (way.kind !== 'end') await writeOrderMessage(tx, order.orderId, ORDER_CANCELLED_MESSAGE, now)
   })
 }
 

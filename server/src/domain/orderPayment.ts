@@ -1,6 +1,7 @@
 import { inTransaction, type Database } from '../db'
 import { timeText } from '../time'
 import { creditParentOrder } from './addClockSettlement'
+import { ORDER_PAID_MESSAGE, writeOrderMessage } from './memberMessages'
 import { moveOrder } from './orderStates'
 
 /** What a payment needs to know of an order. */
@@ -28,6 +29,7 @@ export async function settleOrderPaid(
     const set = { payMethod: payment.payMethod, paidFen: payment.paidFen, paidAt: timeText(now) }
     if (!(await moveOrder(tx, orderId, { to: '待接单', from: ['待支付'], set }, now))) return false
     await creditParentOrder(tx, orderId, payment.paidFen, now)
+    await writeOrderMessage(tx, orderId, ORDER_PAID_MESSAGE, now)
     return true
   })
 }

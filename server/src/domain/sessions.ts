@@ -1,5 +1,6 @@
 import { endSessions, issueToken } from '../auth'
 import { inTransaction, isUniqueViolation, type Database, type MemberRow } from '../db'
+import { refuseWhileDeactivated } from './deactivation'
 import { createMember, type MemberFields } from './members'
 
 /**
@@ -11,6 +12,7 @@ export async function logIn(db: Database, memberId: number, deviceCode: string, 
     // logins of one member take turns here, so that each ends the sessions of those before it:
     // otherwise two at once each miss the other's new session, and both stay live
     await tx.updateTable('member').set(eb => ({ memberId: eb.ref('memberId') })).where('memberId', '=', memberId).execute()
+    await refuseWhileDeactivated(tx, memberId, now)
     const token = await issueToken(tx, memberId, deviceCode, now)
     await endSessions(tx, memberId, 'replaced', token, now)
     return token

@@ -45,9 +45,12 @@ import { uploadFileRoutes } from './uploadFile'
 import { memberOrderCancelRoutes } from './memberOrderCancel'
 import { refundAppealRoutes } from './refundAppeal'
 import { complaintAdviceRoutes } from './complaintAdvice'
+import { feedbackRoutes } from './feedback'
+import { memberDisabledRoutes } from './memberDisabled'
+import { memberMessageRoutes } from './memberMessage'
+import { memberWalletJournalRoutes } from './memberWalletJournal'
 import { complaintAdviceItemRoutes } from './complaintAdviceItem'
 import { evaluateLabelRoutes } from './evaluateLabel'
-import { memberMessageRoutes } from './memberMessage'
 import { memberFlowerRoutes } from './memberFlower'
 import { wealthRecordRoutes } from './wealthRecord'
 import type { ApiContext, ApiModule } from './route'
@@ -84,10 +87,10 @@ const modules: ApiModule[] = [
   ...[heCardPurchaseInfoRoutes, technicianServedRoutes],
   // after the service: evaluation and complaints
   ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
-  // the my page: new messages
-  memberMessageRoutes,
   // account: flowers
   ...[wealthRecordRoutes, memberFlowerRoutes],
+  // account: bill, messages, deactivation and feedback
+  ...[memberWalletJournalRoutes, memberMessageRoutes, memberDisabledRoutes, feedbackRoutes],
 ]
 
 /** The API, registered under the /api prefix. */

@@ -7,6 +7,7 @@ import { demoAds, demoConfiguration, demoMembers } from './demo'
 import { seedCards } from './cards'
 import { seedFares } from './fares'
 import { seedHome } from './home'
+import { seedMessages } from './messages'
 
 export interface SeedOptions {
   /** the demo's members and ads besides the service's own configuration row */
@@ -49,6 +50,7 @@ export async function seed(db: Database, { demo, now = new Date() }: SeedOptions
     { marker: 'home', demoOnly: true, run: seedHome },
     { marker: 'fares', demoOnly: true, run: seedFares },
     { marker: 'cards', demoOnly: true, run: seedCards },
+    { marker: 'messages', demoOnly: true, run: seedMessages },
   ]
   let seeded = false
   for (const step of steps) {

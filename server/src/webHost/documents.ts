@@ -1,4 +1,4 @@
-/** The documents of the web page host: the usage licence, the privacy agreement, the agent recruitment page and the technician app's download page. */
+/** The documents of the web page host: the agreements and rules of the platform, the agent recruitment page and the technician app's download page. */
 export interface WebDocument {
   title: string
   sections: Array<{ heading: string; paragraphs: string[] }>
@@ -21,6 +21,28 @@ export const documents: Record<string, WebDocument> = {
       { heading: '二、信息的使用', paragraphs: ['信息仅用于完成下单、支付、售后与客服，不会出售给任何第三方。'] },
       { heading: '三、信息的保护', paragraphs: ['我们采取加密传输和访问控制等措施保护您的个人信息。'] },
       { heading: '四、您的权利', paragraphs: ['您可以在“设置”中开启隐私模式或注销账号，注销后我们将删除或匿名化您的个人信息。'] },
+    ],
+  },
+  '/yonghuxieyi.html': {
+    title: '用户协议',
+    sections: [
+      { heading: '一、账号', paragraphs: ['您可使用手机号或微信登录禾悦，请妥善保管您的账号与验证码。'] },
+      { heading: '二、服务', paragraphs: ['平台为您匹配上门按摩技师，服务内容、时长与价格以下单页面所示为准。'] },
+      { heading: '三、注销', paragraphs: ['您可在“设置”中注销账号，注销后有1个月犹豫期，期间将不能登录。'] },
+    ],
+  },
+  '/zhifuxieyi.html': {
+    title: '支付协议',
+    sections: [
+      { heading: '一、支付方式', paragraphs: ['您可使用微信、支付宝、钱包余额或禾卡支付订单。'] },
+      { heading: '二、退款', paragraphs: ['订单取消或提前结束后，已支付的款项按原支付方式退回。'] },
+    ],
+  },
+  '/pingtaigongyue.html': {
+    title: '平台公约',
+    sections: [
+      { heading: '一、文明服务', paragraphs: ['平台仅提供正规的保健按摩服务，请尊重技师，共同维护良好的服务环境。'] },
+      { heading: '二、安全', paragraphs: ['如遇任何不当行为，请立即通过在线客服或投诉入口反馈。'] },
     ],
   },
   '/joinInvestment/': {

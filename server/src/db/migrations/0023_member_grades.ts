@@ -21,22 +21,6 @@ export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void>
     .addCheckConstraint('member_grade_min_consume', sql`min_consume_fen >= 0`)
     .execute()
 
-  await db.schema
-    .createTable('member_message')
-    .addColumn('member_message_id', 'integer', serialKey(kind))
-    .addColumn('member_id', 'integer', memberRef)
-    .addColumn('message_type', 'text', required)
-    .addColumn('notify_time', 'text', required)
-    .addColumn('own_image', 'text', text)
-    .addColumn('technician_name', 'text', text)
-    .addColumn('content', 'text', required)
-    .addColumn('type', 'text', required)
-    .addColumn('detail_id', 'integer')
-    .addColumn('read_at', 'text')
-    .execute()
-  // the member's list, newest first, and the check for an unread one
-  await db.schema.createIndex('member_message_member_idx').on('member_message').columns(['member_id', 'notify_time']).execute()
-
   // the migrations run on the service's own database, which names columns in camelCase
   await (db as unknown as Kysely<GradeTables>)
     .insertInto('memberGrade')

@@ -3,7 +3,7 @@ import { api, type Complaint, type Id, type Member, type Page } from '@contract'
 import { tishi } from '@/common/common'
 import { buildUrl } from '@/common/query'
 import { requestApi } from '@/common/request'
-import { uploadingPhotograph } from '@/common/upload_pictures'
+import { uploadedPictures } from '@/common/upload_pictures'
 import { storedKeys } from '@/config'
 import { storage } from '@/platform'
 
@@ -44,10 +44,9 @@ export type SendResult = { sent: true } | { sent: false; pictures: string[] }
 export async function sendComplaint(form: ComplaintForm): Promise<SendResult> {
   let files: string | null = null
   if (form.pictures.length) {
-    const uploaded = await uploadingPhotograph(form.pictures)
-    const kept = uploaded.filter((address): address is string => address !== null && address !== '')
-    if (kept.length < uploaded.length) return { sent: false, pictures: kept }
-    files = kept.join(',')
+    const uploaded = await uploadedPictures(form.pictures)
+    if (!uploaded.ok) return { sent: false, pictures: uploaded.kept }
+    files = uploaded.addresses.join(',')
   }
   await requestApi(api.complaintCreate, {
     orderId: form.orderId,
