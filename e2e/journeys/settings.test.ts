@@ -56,6 +56,8 @@ describe('settings', () => {
 
     await expect.poll(() => app.stackPaths()).toEqual([HOME])
     expect([await stored(app, 'token'), await stored(app, 'user')]).toEqual([null, null])
+    // a fresh start: the home page's pop-ups for a visitor come first
+    await app.closeHomePopups()
     await app.tab('订单').click()
     const tab = app.host(ORDER_TAB)
     await expect.poll(() => tab.getByText('登录后查看订单').isVisible(), { timeout: 15_000 }).toBe(true)

@@ -55,6 +55,8 @@ const open = new Set<EndpointName>([
   // travel modes and a city's tariff name no member
   'getTripType',
   'taxiRate',
+  // the VIP plans on sale: the coupon centre opens without a login
+  'vipPlans',
 ])
 
 const names = Object.keys(api) as EndpointName[]

@@ -14,7 +14,8 @@ export const discountCardPurchaseRoutes: ApiModule = (app, { db, settings, needM
 
   route(app, api.vipPeriod, { auth: needMember, schema: memberPath }, async req => (await vipRatioOf(db, ownMemberId(req), new Date())).period !== null)
 
-  route(app, api.vipPlans, { auth: needMember }, async () => vipPlans(db))
+  // the plans on sale name no member: the coupon centre shows them before a login
+  route(app, api.vipPlans, {}, async () => vipPlans(db))
 
   route(app, api.vipLimitReached, { auth: needMember, schema: memberPath }, async req =>
     vipLimitReached(db, ownMemberId(req), settings.vipPlanLimit),

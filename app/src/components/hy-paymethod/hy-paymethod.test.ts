@@ -101,6 +101,13 @@ describe('the life of the list', () => {
     expect(usePayMethod().payType).toBe('微信')
   })
 
+  it('asks a visitor who has not logged in only for the switches: there is no wallet or card to read', async () => {
+    platform.storage.remove('token')
+    await mounted()
+    expect(platform.http.requests.map(r => r.url).filter(url => /memberWallet|balance/.test(url))).toEqual([])
+    expect(loads()).toBe(1)
+  })
+
   it('a list shown after its page came into view loads once by itself', async () => {
     answer(0)
     const later = ref(false)
