@@ -50,6 +50,8 @@ export interface Settings {
   uploadSigningSecret: string
   /** public base address of uploaded pictures, as the app is built with: complaints take only these */
   uploadPublicBase: string
+  /** web page host of invitation links (`/share/index.html?share=...`), as the app is built with */
+  shareWebHost: string
 }
 
 export type PayVersion = 2 | 3
@@ -95,6 +97,7 @@ export function readSettings(env: Env = process.env): Settings {
     // anyone who knows the key can put files into the object storage
     uploadSigningSecret: readSecret(env, 'UPLOAD_SIGNING_SECRET', demoUploadSigningSecret),
     uploadPublicBase: env.UPLOAD_PUBLIC_BASE?.trim() || '/uploads/',
+    shareWebHost: env.SHARE_WEB_HOST?.trim() || '/web',
   }
 }
 

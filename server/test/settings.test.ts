@@ -30,6 +30,7 @@ describe('readSettings', () => {
       bctAppletOriginalId: 'gh_bct_sandbox',
       uploadSigningSecret: demoUploadSigningSecret,
       uploadPublicBase: '/uploads/',
+      shareWebHost: '/web',
     })
   })
 

@@ -21,6 +21,7 @@ import * as addClock from './migrations/0019_add_clock'
 import * as refundAppeals from './migrations/0020_refund_appeals'
 import * as evaluationsComplaints from './migrations/0021_evaluations_complaints'
 import * as orderListIndex from './migrations/0022_order_list_index'
+import * as recruitmentSharing from './migrations/0028_recruitment_sharing'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -52,6 +53,7 @@ const steps: Record<string, Step> = {
   '0020_refund_appeals': refundAppeals,
   '0021_evaluations_complaints': evaluationsComplaints,
   '0022_order_list_index': orderListIndex,
+  '0028_recruitment_sharing': recruitmentSharing,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

@@ -11,6 +11,7 @@ import type { InvoiceTables } from './invoiceTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
 import type { OrderTables } from './orderTables'
+import type { RecruitTables } from './recruitTables'
 import type { RefundTables } from './refundTables'
 import type { SlotTables } from './slotTables'
 
@@ -130,7 +131,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables, RecruitTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

@@ -42,6 +42,9 @@ import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
 import { memberOrderCancelRoutes } from './memberOrderCancel'
 import { refundAppealRoutes } from './refundAppeal'
+import { technicianApplyRoutes } from './technicianApply'
+import { technicianRecruitRoutes } from './technicianRecruit'
+import { wechatShareRoutes } from './wechatShare'
 import { complaintAdviceRoutes } from './complaintAdvice'
 import { complaintAdviceItemRoutes } from './complaintAdviceItem'
 import { evaluateLabelRoutes } from './evaluateLabel'
@@ -77,6 +80,8 @@ const modules: ApiModule[] = [
   ...[memberOrderCancelRoutes, refundAppealRoutes],
   // after the service: evaluation and complaints
   ...[evaluateLabelRoutes, complaintAdviceItemRoutes, complaintAdviceRoutes],
+  // account: technician recruitment and applications, invitations
+  ...[technicianRecruitRoutes, technicianApplyRoutes, wechatShareRoutes],
 ]
 
 /** The API, registered under the /api prefix. */
