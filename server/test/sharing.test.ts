@@ -43,3 +43,19 @@ describe('invitations', () => {
     expect(invitationLink('https://web.example/', 42)).toBe('https://web.example/share/index.html?share=42')
   })
 })
+
+describe('the chat share stand-in', () => {
+  it('shows the card it got, escaped, and only our own picture', async () => {
+    const query = new URLSearchParams({ title: '禾悦<b>', summary: '注册百元红包，等你来拿！', href: '/web/share/index.html?share=7', imageUrl: '/cos/aboutus_icon.png' })
+    const page = await t.app.inject({ url: `/sandbox/wechatShare?${query}` })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('禾悦&#60;b&#62;')
+    expect(page.body).toContain('注册百元红包，等你来拿！')
+    expect(page.body).toContain('/web/share/index.html?share=7')
+    expect(page.body).toContain('src="/cos/aboutus_icon.png"')
+    expect(page.body).toContain('/sandbox/assets/wechat-share.js')
+    const foreign = await t.app.inject({ url: `/sandbox/wechatShare?imageUrl=${encodeURIComponent('//elsewhere.example/a.png')}` })
+    expect(foreign.body).not.toContain('elsewhere.example')
+    expect((await t.app.inject({ url: '/sandbox/assets/wechat-share.js' })).statusCode).toBe(200)
+  })
+})
