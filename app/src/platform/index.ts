@@ -46,6 +46,8 @@ export interface Platform {
   captcha: import('./captcha').Captcha
   pictures: import('./pictures').Pictures
   canvases: import('./canvas').Canvases
+  album: import('./album').Album
+  chatShare: import('./chatShare').ChatShare
 }
 
 let current: Platform | null = null
@@ -80,6 +82,8 @@ export const map = delegate(() => use().map)
 export const captcha = delegate(() => use().captcha)
 export const pictures = delegate(() => use().pictures)
 export const canvases = delegate(() => use().canvases)
+export const album = delegate(() => use().album)
+export const chatShare = delegate(() => use().chatShare)
 
 export type { Query, PageScroll } from './page'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onTabItemTap, usePage } from './page'

@@ -13,6 +13,8 @@ import { createMemoryMap } from './map'
 import { createMemoryCaptcha } from './captcha'
 import { createMemoryPictures } from './pictures'
 import { createMemoryCanvases } from './canvas'
+import { createMemoryAlbum } from './album'
+import { createMemoryChatShare } from './chatShare'
 import { createPageStack, type PageDefinition } from './navigation'
 import { createMemoryNetwork } from './network'
 import { PAGE_CONTEXT, PageContext, type Query } from './page'
@@ -92,6 +94,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     captcha: createMemoryCaptcha(),
     pictures: createMemoryPictures(),
     canvases: createMemoryCanvases(),
+    album: createMemoryAlbum(),
+    chatShare: createMemoryChatShare(),
   }
   return doubles
 }

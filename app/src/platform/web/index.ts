@@ -13,6 +13,8 @@ import { createWebMap } from './map'
 import { createWebCaptcha } from './captcha'
 import { createWebPictures } from './pictures'
 import { createWebCanvases } from './canvas'
+import { createWebAlbum } from './album'
+import { createWebChatShare } from './chatShare'
 import { createWebNetwork } from './network'
 import { createWebServices } from './services'
 import { createWebSystem } from './system'
@@ -57,6 +59,8 @@ export function createWebPlatform(options: WebPlatformOptions) {
     captcha: createWebCaptcha(),
     pictures: createWebPictures(),
     canvases: createWebCanvases(),
+    album: createWebAlbum(),
+    chatShare: createWebChatShare(),
   }
   return { platform, stack, tabBarState: tabBar.state, profile }
 }
