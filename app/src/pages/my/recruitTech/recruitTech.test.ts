@@ -18,7 +18,7 @@ let wrapper: VueWrapper
 afterEach(() => wrapper?.unmount())
 
 /** The phone with a backend of two cities, uploads that fail for the paths in `failing`. */
-function backend(start: string, failing: string[] = [], storage: Record<string, unknown> = { token: 'tk' }) {
+function backend(start: string, storage: Record<string, unknown> = { token: 'tk' }) {
   setActivePinia(createPinia())
   phone = installTestPlatform({ storage, pages: testPages(['/pages/my/index', start, RECORDS, WEB_LOGIN, '/pages/index/index']), start: '/pages/my/index' })
   let credentials = 0
@@ -27,7 +27,7 @@ function backend(start: string, failing: string[] = [], storage: Record<string, 
     data: { code: 200, msg: '', data: JSON.stringify({ policy: 'P', ossAccessKeyId: 'id', signature: 'S', dir: 'picture/20261230/', fileName: `f${++credentials}`, host: 'https://oss.test/post' }) },
     errMsg: 'request:ok',
   }))
-  phone.http.onUpload(request => ({ statusCode: failing.includes(request.file) ? 500 : 200, data: '', errMsg: 'uploadFile:ok' }))
+  failUploadsOf('')
   phone.http.reply('POST', '/openCity/list', { code: 200, data: { list: CITIES } })
   phone.http.reply('POST', '/technicianRecruit', { code: 200 })
   phone.http.reply('POST', '/technician', { code: 200 })
@@ -100,14 +100,14 @@ describe('the recruitment application', () => {
 
   it('removes a photo that failed to upload and sends nothing', async () => {
     await filled({}, ['blob:a', 'blob:bad'])
-    backendFailing('blob:bad')
+    failUploadsOf('blob:bad')
     await submit()
     expect(sent('/technicianRecruit')).toEqual([])
     expect(wrapper.findAll('.hy-picked-pictures__shot').map(img => img.attributes('src'))).toEqual(['/uploads/picture/20261230/f1.jpg'])
   })
 
   it('sends a person from the web login without a token to log in first', async () => {
-    backend(FORM, [], {})
+    backend(FORM, {})
     await show(RecruitTech, FORM, { direct: '1' })
     expect(top()).toBe(WEB_LOGIN)
     expect(phone.navigation.stack().at(-1)!.query).toEqual({ recruit: '1' })
@@ -116,7 +116,7 @@ describe('the recruitment application', () => {
 })
 
 /** Makes uploads of `path` fail from now on. */
-function backendFailing(path: string) {
+function failUploadsOf(path: string) {
   phone.http.onUpload(request => ({ statusCode: request.file === path ? 500 : 200, data: '', errMsg: 'uploadFile:ok' }))
 }
 
@@ -179,7 +179,7 @@ describe('the technician application', () => {
     await pickTile('idCardBack', 'blob:back')
     await pickTile('idCardFront', 'blob:front')
     await pickTile('healthCertificate', 'blob:holding')
-    backendFailing('blob:front')
+    failUploadsOf('blob:front')
     await submit()
     expect(toasts()).toEqual(['国徽面上传失败'])
     expect(sent('/technician')).toEqual([])
