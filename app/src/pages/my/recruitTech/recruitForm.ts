@@ -75,5 +75,10 @@ export async function openCities(): Promise<City[]> {
   }
 }
 
-/** Only digits, at most `length` of them: what a digits field keeps of what was typed. */
-export const digitsOf = (typed: string, length: number) => typed.replace(/[^0-9]/g, '').slice(0, length)
+/** What a digits field keeps of what was typed: only digits, at most `length`; the box shows it too. */
+export function keptDigits(event: Event, length: number): string {
+  const input = event.target as HTMLInputElement
+  const kept = input.value.replace(/[^0-9]/g, '').slice(0, length)
+  if (input.value !== kept) input.value = kept
+  return kept
+}
