@@ -45,6 +45,8 @@ export function createMemoryCanvases() {
   const canvases = {
     /** what each poster drew at its last `draw`; `exportFailure` makes `toTempFile` reject */
     posters: [] as Array<{ width: number; height: number; drawn: PosterImage[]; files: string[] }>,
+    /** `draw` rejects with it, as when a picture cannot be loaded */
+    drawFailure: null as Error | null,
     exportFailure: null as Error | null,
     poster(_element: HTMLCanvasElement, width: number, height: number): PosterPad {
       const record = { width, height, drawn: [] as PosterImage[], files: [] as string[] }
@@ -53,8 +55,10 @@ export function createMemoryCanvases() {
       return {
         drawImage: (src, x, y, w, h) => void queued.push({ src, x, y, width: w, height: h }),
         draw: async () => {
-          record.drawn = queued
+          const images = queued
           queued = []
+          if (canvases.drawFailure) throw canvases.drawFailure
+          record.drawn = images
         },
         toTempFile: async () => {
           if (canvases.exportFailure) throw canvases.exportFailure

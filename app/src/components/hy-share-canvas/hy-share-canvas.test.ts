@@ -39,15 +39,18 @@ describe('hy-share-canvas', () => {
 
   it.each<[string, (phone: TestPlatform) => void, string, boolean]>([
     ['saved', () => {}, '图片已保存至相册', false],
+    ['not drawn', p => void (p.canvases.drawFailure = new Error('no picture')), '图片生成失败', true],
     ['not exported', p => void (p.canvases.exportFailure = new Error('no')), '图片生成失败', true],
     ['not saved', p => void (p.album.failure = new Error('no')), '下载失败', true],
   ])('"下载海报" when the poster is %s', async (_, setUp, message, stillShown) => {
     await opened()
     setUp(phone)
+    // drawn again with the failure in place
+    await (wrapper.vm as unknown as ShareCanvasExpose).open()
     await wrapper.get('.hy-share-canvas__download').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([message])
     expect(shown()).toBe(stillShown)
-    expect(phone.album.saved).toEqual(message === '图片已保存至相册' ? [phone.canvases.posters[0]!.files[0]] : [])
+    expect(phone.album.saved).toEqual(message === '图片已保存至相册' ? [phone.canvases.posters.at(-1)!.files[0]] : [])
   })
 })

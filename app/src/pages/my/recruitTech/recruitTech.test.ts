@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
+import { TAB_ROOTS, installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
 import ApplyTech from './applyTech.vue'
 import RecruitTech from './recruitTech.vue'
 
@@ -20,7 +20,7 @@ afterEach(() => wrapper?.unmount())
 /** The phone with a backend of two cities, uploads that fail for the paths in `failing`. */
 function backend(start: string, storage: Record<string, unknown> = { token: 'tk' }) {
   setActivePinia(createPinia())
-  phone = installTestPlatform({ storage, pages: testPages(['/pages/my/index', start, RECORDS, WEB_LOGIN, '/pages/index/index']), start: '/pages/my/index' })
+  phone = installTestPlatform({ storage, pages: [...testPages(TAB_ROOTS), ...testPages([start, RECORDS, WEB_LOGIN])], start: '/pages/my/index' })
   let credentials = 0
   phone.http.on('GET', '/uploadFile/generatePostSignature', () => ({
     statusCode: 200,
@@ -112,6 +112,17 @@ describe('the recruitment application', () => {
     expect(top()).toBe(WEB_LOGIN)
     expect(phone.navigation.stack().at(-1)!.query).toEqual({ recruit: '1' })
     expect(sent('/openCity/list')).toEqual([])
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['from the web login', { direct: '1' }, '/pages/index/index'],
+    ['from inside the app', {}, '/pages/my/index'],
+  ])('goes back %s', async (_, query, where) => {
+    backend(FORM)
+    await show(RecruitTech, FORM, query)
+    await wrapper.get('.hy-navbar__back').trigger('click')
+    await flushPromises()
+    expect(top()).toBe(where)
   })
 })
 
