@@ -8,6 +8,7 @@ describe('the web page host', () => {
     ['/web/usageLicense.html', '软件使用许可协议'],
     ['/web/privacyAgreement.html', '隐私协议'],
     ['/web/joinInvestment/', '代理招募'],
+    ['/web/share/index.html?share=42', '禾悦邀请你'],
   ])('%s answers the page "%s"', async (url, title) => {
     const answer = await t.app.inject({ method: 'GET', url })
     expect(answer.statusCode).toBe(200)

@@ -1,4 +1,4 @@
-/** The documents of the web page host: the usage licence, the privacy agreement and the agent recruitment page. */
+/** The documents of the web page host: the usage licence, the privacy agreement, the agent recruitment page and the invitation. */
 export interface WebDocument {
   title: string
   sections: Array<{ heading: string; paragraphs: string[] }>
@@ -28,6 +28,14 @@ export const documents: Record<string, WebDocument> = {
     sections: [
       { heading: '成为城市合伙人', paragraphs: ['禾悦在全国招募城市代理，与我们一起为更多家庭提供专业的上门按摩服务。'] },
       { heading: '联系我们', paragraphs: ['请通过应用内的在线客服留下您的城市与联系方式，我们会尽快与您联系。'] },
+    ],
+  },
+  // where an invitation link and the poster's QR code lead; its `share` query names the inviter
+  '/share/index.html': {
+    title: '禾悦邀请你',
+    sections: [
+      { heading: '注册百元红包，等你来拿！', paragraphs: ['下载禾悦按摩应用，用手机号注册即可领取新人现金券。'] },
+      { heading: '上门按摩，专业放心', paragraphs: ['平台技师经过实名认证与专业培训，预约后准时上门服务。'] },
     ],
   },
 }
