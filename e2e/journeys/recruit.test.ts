@@ -89,15 +89,18 @@ describe('sharing', () => {
 
     await share.getByRole('button', { name: '去邀请' }).click()
     const poster = share.locator('.hy-share-canvas__poster')
-    // the QR picture's middle, at 73 + 148 / 2, 130 + 148 / 2, is drawn: it has dark modules around it
+    // the background covers the corner, and the QR picture's square at 73, 130 (148 wide) has its
+    // dark modules; a canvas not drawn yet is transparent, which must not pass for dark
     await expect
       .poll(() =>
         poster.evaluate((canvas: HTMLCanvasElement) => {
           const ratio = canvas.width / 294
-          const data = canvas.getContext('2d')!.getImageData(Math.round(80 * ratio), Math.round(137 * ratio), Math.round(134 * ratio), Math.round(134 * ratio)).data
+          const context = canvas.getContext('2d')!
+          const corner = context.getImageData(Math.round(3 * ratio), Math.round(3 * ratio), 1, 1).data
+          const data = context.getImageData(Math.round(80 * ratio), Math.round(137 * ratio), Math.round(134 * ratio), Math.round(134 * ratio)).data
           let dark = 0
-          for (let i = 0; i < data.length; i += 4) if (data[i]! < 60 && data[i + 1]! < 60 && data[i + 2]! < 60) dark++
-          return dark
+          for (let i = 0; i < data.length; i += 4) if (data[i + 3] === 255 && data[i]! < 60 && data[i + 1]! < 60 && data[i + 2]! < 60) dark++
+          return corner[3] === 255 ? dark : 0
         }),
       )
       .toBeGreaterThan(100)

@@ -47,6 +47,8 @@ export function createMemoryCanvases() {
     posters: [] as Array<{ width: number; height: number; drawn: PosterImage[]; files: string[] }>,
     /** `draw` rejects with it, as when a picture cannot be loaded */
     drawFailure: null as Error | null,
+    /** `draw` waits for it, as for pictures that load slowly */
+    drawWait: null as Promise<void> | null,
     exportFailure: null as Error | null,
     poster(_element: HTMLCanvasElement, width: number, height: number): PosterPad {
       const record = { width, height, drawn: [] as PosterImage[], files: [] as string[] }
@@ -57,6 +59,7 @@ export function createMemoryCanvases() {
         draw: async () => {
           const images = queued
           queued = []
+          await canvases.drawWait
           if (canvases.drawFailure) throw canvases.drawFailure
           record.drawn = images
         },

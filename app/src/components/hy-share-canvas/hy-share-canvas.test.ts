@@ -37,6 +37,22 @@ describe('hy-share-canvas', () => {
     expect(shown()).toBe(false)
   })
 
+  it('saves the poster of a tap made while its pictures still load, once they are drawn', async () => {
+    phone = installTestPlatform()
+    let loaded = () => {}
+    phone.canvases.drawWait = new Promise<void>(resolve => (loaded = resolve))
+    wrapper = mount(HyShareCanvas, { props: { imageBg: '/cos/share_canvas_bg.png', imageHead: ['data:image/png;base64,QR', 73, 130, 148, 148] }, attachTo: document.body })
+    void (wrapper.vm as unknown as ShareCanvasExpose).open()
+    await flushPromises()
+    await wrapper.get('.hy-share-canvas__download').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    loaded()
+    await flushPromises()
+    expect(toasts()).toEqual(['图片已保存至相册'])
+    expect(phone.album.saved).toHaveLength(1)
+  })
+
   it.each<[string, (phone: TestPlatform) => void, string, boolean]>([
     ['saved', () => {}, '图片已保存至相册', false],
     ['not drawn', p => void (p.canvases.drawFailure = new Error('no picture')), '图片生成失败', true],
