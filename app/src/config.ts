@@ -40,6 +40,8 @@ export const settings = Object.freeze({
   productionHost: setting(env.VITE_PRODUCTION_HOST, ''),
   /** serves /usageLicense.html, /privacyAgreement.html and /joinInvestment/ */
   webHost: setting(env.VITE_WEB_HOST, '/web'),
+  /** web page host of invitation links (`/share/index.html?share=...`); the server's SHARE_WEB_HOST */
+  shareHost: setting(env.VITE_SHARE_HOST, '/web'),
   /** public base address of uploaded pictures */
   uploadBase: setting(env.VITE_UPLOAD_BASE, '/uploads/'),
   promotionUrl: setting(env.VITE_PROMOTION_URL, '/api/appPromotion/customPromotion'),

@@ -54,6 +54,8 @@ export interface Settings {
   vipPlanLimit: number
   /** days a deactivated account may not log in */
   deactivationHesitationDays: number
+  /** web page host of invitation links (`/share/index.html?share=...`), as the app is built with */
+  shareWebHost: string
 }
 
 export type PayVersion = 2 | 3
@@ -101,6 +103,7 @@ export function readSettings(env: Env = process.env): Settings {
     uploadPublicBase: env.UPLOAD_PUBLIC_BASE?.trim() || '/uploads/',
     vipPlanLimit: readCount(env, 'VIP_PLAN_LIMIT', 2),
     deactivationHesitationDays: readCount(env, 'DEACTIVATION_HESITATION_DAYS', 30),
+    shareWebHost: env.SHARE_WEB_HOST?.trim() || '/web',
   }
 }
 

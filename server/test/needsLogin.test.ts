@@ -15,6 +15,7 @@ const open = new Set<EndpointName>([
   'serviceUrl',
   'bannerAdDetails',
   'nearestCity',
+  'openCityList',
   'technicianList',
   'homepageNewcomers',
   'selectPopularize',

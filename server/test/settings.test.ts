@@ -32,6 +32,7 @@ describe('readSettings', () => {
       uploadPublicBase: '/uploads/',
       vipPlanLimit: 2,
       deactivationHesitationDays: 30,
+      shareWebHost: '/web',
     })
   })
 

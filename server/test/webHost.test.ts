@@ -9,6 +9,7 @@ describe('the web page host', () => {
     ['/web/privacyAgreement.html', '隐私协议'],
     ['/web/joinInvestment/', '代理招募'],
     ['/web/tshare/', '技师端下载'],
+    ['/web/share/index.html?share=42', '禾悦邀请你'],
   ])('%s answers the page "%s"', async (url, title) => {
     const answer = await t.app.inject({ method: 'GET', url })
     expect(answer.statusCode).toBe(200)

@@ -1,16 +1,16 @@
-/** The phone's photo album: pictures the app keeps for the person, such as posters. */
+/** The phone's photo album: saving a picture file into it. */
 export interface Album {
-  /** saves a downloaded picture file (its local path) into the album */
-  saveImage(filePath: string): Promise<void>
+  /** saves a temporary picture file (as the canvas export gives it); rejects when it could not */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
 }
 
-/** An album for tests: records each saved file; a set `saveError` makes the save fail. */
+/** An album for tests: keeps what was saved, and fails while `failure` is set. */
 export function createMemoryAlbum() {
   const album = {
     saved: [] as string[],
-    saveError: null as Error | null,
-    async saveImage(filePath: string) {
-      if (album.saveError) throw album.saveError
+    failure: null as Error | null,
+    async saveImageToPhotosAlbum(filePath: string) {
+      if (album.failure) throw album.failure
       album.saved.push(filePath)
     },
   }

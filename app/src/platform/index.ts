@@ -47,6 +47,7 @@ export interface Platform {
   pictures: import('./pictures').Pictures
   canvases: import('./canvas').Canvases
   album: import('./album').Album
+  chatShare: import('./chatShare').ChatShare
 }
 
 let current: Platform | null = null
@@ -82,6 +83,7 @@ export const captcha = delegate(() => use().captcha)
 export const pictures = delegate(() => use().pictures)
 export const canvases = delegate(() => use().canvases)
 export const album = delegate(() => use().album)
+export const chatShare = delegate(() => use().chatShare)
 
 export type { Query, PageScroll } from './page'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onTabItemTap, usePage } from './page'

@@ -14,6 +14,7 @@ import { createMemoryCaptcha } from './captcha'
 import { createMemoryPictures } from './pictures'
 import { createMemoryCanvases } from './canvas'
 import { createMemoryAlbum } from './album'
+import { createMemoryChatShare } from './chatShare'
 import { createPageStack, type PageDefinition } from './navigation'
 import { createMemoryNetwork } from './network'
 import { PAGE_CONTEXT, PageContext, type Query } from './page'
@@ -94,6 +95,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     pictures: createMemoryPictures(),
     canvases: createMemoryCanvases(),
     album: createMemoryAlbum(),
+    chatShare: createMemoryChatShare(),
   }
   return doubles
 }

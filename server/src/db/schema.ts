@@ -13,6 +13,7 @@ import type { InvoiceTables } from './invoiceTables'
 import type { LimitTables } from './limitTables'
 import type { LoginTables } from './loginTables'
 import type { OrderTables } from './orderTables'
+import type { RecruitTables } from './recruitTables'
 import type { RefundTables } from './refundTables'
 import type { SlotTables } from './slotTables'
 import type { VipTables } from './vipTables'
@@ -136,7 +137,7 @@ export interface SeedMarkerTable {
   seededAt: TimeText
 }
 
-export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables, GradeTables, VipTables, AccountSettingsTables {
+export interface DB extends CatalogueTables, HomeTables, LoginTables, AddressTables, LimitTables, SlotTables, FareTables, OrderTables, CardTables, GatewayTables, InvoiceTables, RefundTables, FeedbackTables, GradeTables, VipTables, AccountSettingsTables, RecruitTables {
   member: MemberTable
   token: TokenTable
   wallet: WalletTable

@@ -44,6 +44,9 @@ import { paymentRoutes } from './payment'
 import { uploadFileRoutes } from './uploadFile'
 import { memberOrderCancelRoutes } from './memberOrderCancel'
 import { refundAppealRoutes } from './refundAppeal'
+import { technicianApplyRoutes } from './technicianApply'
+import { technicianRecruitRoutes } from './technicianRecruit'
+import { wechatShareRoutes } from './wechatShare'
 import { complaintAdviceRoutes } from './complaintAdvice'
 import { feedbackRoutes } from './feedback'
 import { memberDisabledRoutes } from './memberDisabled'
@@ -91,6 +94,8 @@ const modules: ApiModule[] = [
   ...[wealthRecordRoutes, memberFlowerRoutes],
   // account: bill, messages, deactivation and feedback
   ...[memberWalletJournalRoutes, memberMessageRoutes, memberDisabledRoutes, feedbackRoutes],
+  // account: technician recruitment and applications, invitations
+  ...[technicianRecruitRoutes, technicianApplyRoutes, wechatShareRoutes],
 ]
 
 /** The API, registered under the /api prefix. */

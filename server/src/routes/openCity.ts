@@ -25,6 +25,8 @@ export const openCityRoutes: ApiModule = (app, { db }) => {
       .execute(),
   )
 
+  route(app, api.openCityList, {}, async () => ({ list: (await openCities()).map(({ cityName, regionsId }) => ({ cityName, regionsId })) }))
+
   route(app, api.nearestCity, { schema: { params: object({ jingdu: degreesText, weidu: degreesText }) } }, async req => {
     const from = { longitude: readDegrees(req.params.jingdu!, 180), latitude: readDegrees(req.params.weidu!, 90) }
     const cities = (await openCities()).map(city => ({

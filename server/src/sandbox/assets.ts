@@ -10,6 +10,7 @@ const types: Record<string, string> = {
   'kefu-sdk.js': 'text/javascript; charset=utf-8',
   'kefu-demo.js': 'text/javascript; charset=utf-8',
   'ready.js': 'text/javascript; charset=utf-8',
+  'wechat-share.js': 'text/javascript; charset=utf-8',
   'sandbox.css': 'text/css; charset=utf-8',
 }
 

@@ -13,6 +13,7 @@ import { oneTapRoutes } from './oneTap'
 import { ossRoutes } from './oss'
 import { gatewayPayRoutes } from './gatewayPay'
 import { escapeHtml, renderPage, sendPage } from './page'
+import { wechatShareRoutes } from './wechatShare'
 import { wechatWebRoutes } from './wechatWeb'
 
 /** The stand-ins listed on the index page; a new one adds its line and its routes. */
@@ -26,6 +27,7 @@ const standIns = [
   { path: '/sandbox/onetap', title: '一键登录', about: '本机号码认证；POST /sandbox/api/onetap/switch 可关掉它' },
   { path: '/sandbox/captcha', title: '安全验证', about: '拖动滑块完成验证' },
   { path: '/sandbox/miniprogram', title: '支付', about: '微信、支付宝的小程序、网页支付与好友代付：支付后网关通知本服务' },
+  { path: '/sandbox/wechatShare?title=%E7%A6%BE%E6%82%A6', title: '分享给微信好友', about: '网页卡片发到聊天：显示收到的标题、摘要、图片和链接' },
   { path: '/sandbox/map/picker', title: '选择位置', about: '搜索并选择附近地点；?latitude=&longitude=&keyword=' },
 ]
 
@@ -56,6 +58,6 @@ export function sandboxRoutes(ctx: { db: Database; settings: Settings }) {
     await app.register(async scope => mailOutboxRoutes(scope, ctx))
     await app.register(async scope => gatewayPayRoutes(scope, ctx))
     await app.register(ossRoutes(ctx.settings), { prefix: '/oss' })
-    await app.register(async scope => oneTapRoutes(scope, ctx)).register(captchaSliderRoutes).register(mapPickerRoutes)
+    await app.register(async scope => oneTapRoutes(scope, ctx)).register(captchaSliderRoutes).register(mapPickerRoutes).register(wechatShareRoutes)
   }
 }

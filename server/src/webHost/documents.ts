@@ -1,4 +1,4 @@
-/** The documents of the web page host: the agreements and rules of the platform, the agent recruitment page and the technician app's download page. */
+/** The documents of the web page host: the agreements and rules of the platform, the agent recruitment page, the technician app's download page and the invitation. */
 export interface WebDocument {
   title: string
   sections: Array<{ heading: string; paragraphs: string[] }>
@@ -56,6 +56,14 @@ export const documents: Record<string, WebDocument> = {
     title: '技师端下载',
     sections: [
       { heading: '禾悦技师端', paragraphs: ['技师在技师端接单、查看预约和收入。', '请在手机的应用商店搜索“禾悦技师”下载安装，或联系所在城市的运营人员获取安装包。'] },
+    ],
+  },
+  // where an invitation link and the poster's QR code lead; its `share` query names the inviter
+  '/share/index.html': {
+    title: '禾悦邀请你',
+    sections: [
+      { heading: '注册百元红包，等你来拿！', paragraphs: ['下载禾悦按摩应用，用手机号注册即可领取新人现金券。'] },
+      { heading: '上门按摩，专业放心', paragraphs: ['平台技师经过实名认证与专业培训，预约后准时上门服务。'] },
     ],
   },
 }

@@ -190,7 +190,7 @@ describe('the butler pop-up', () => {
     ['saves the poster and closes', () => undefined, '图片保存成功', false],
     ['says so when the picture is not there', () => void (platform.http.download = async () => ({ statusCode: 404, errMsg: 'downloadFile:ok' })), '图片保存失败', true],
     ['says so when the download fails', () => void (platform.http.download = async () => ({ errMsg: 'downloadFile:fail' })), '图片下载失败', true],
-    ['says so when the album refuses', () => void (platform.album.saveError = new Error('denied')), '图片保存失败', true],
+    ['says so when the album refuses', () => void (platform.album.failure = new Error('denied')), '图片保存失败', true],
   ])('%s', async (_, arrange, toast, stillOpen) => {
     await open({ storage: {} })
     arrange()

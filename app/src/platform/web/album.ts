@@ -1,12 +1,13 @@
 import type { Album } from '../album'
 
-/** A browser has no album: the picture goes where the browser keeps its downloads. */
-export function createWebAlbum(): Album {
+/** The browser has no album: a saved picture is a download of the file. */
+export function createWebAlbum(fileName = () => `heyue-${Date.now()}.png`): Album {
   return {
-    async saveImage(filePath) {
+    async saveImageToPhotosAlbum(filePath) {
       const link = document.createElement('a')
       link.href = filePath
-      link.download = filePath.split('/').pop()?.split('?')[0] || 'picture.png'
+      link.download = fileName()
+      link.rel = 'noopener'
       document.body.appendChild(link)
       link.click()
       link.remove()

@@ -14,6 +14,7 @@ import { createWebCaptcha } from './captcha'
 import { createWebPictures } from './pictures'
 import { createWebCanvases } from './canvas'
 import { createWebAlbum } from './album'
+import { createWebChatShare } from './chatShare'
 import { createWebNetwork } from './network'
 import { createWebServices } from './services'
 import { createWebSystem } from './system'
@@ -59,6 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions) {
     pictures: createWebPictures(),
     canvases: createWebCanvases(),
     album: createWebAlbum(),
+    chatShare: createWebChatShare(),
   }
   return { platform, stack, tabBarState: tabBar.state, profile }
 }

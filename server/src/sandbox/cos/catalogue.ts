@@ -155,6 +155,7 @@ export const catalogue: Record<string, () => Picture> = {
   'share_bg.png': () => band(750, 1334, ['#FF9F6E', '#FFF2EA'], '分享有礼'),
   'share_but.png': () => badge(500, 100, '#FF6A4D', '立即分享'),
   'share_canvas_bg.png': () => poster(750, 1200, ['#FF9F6E', '#FF6A4D'], '禾悦邀请你'),
+  'share_hongbao.png': () => icon(96, '#F0483E', '红包'),
   'vip_dis_bg.png': () => band(750, 1334, ['#3A2A1A', '#F4E2C4'], '会员中心', '#F4CF94'),
   'vip_dis_icon.png': () => poster(690, 600, gold, '会员尊享权益'),
   'vip_dis_xuanzhong.png': () => tile(220, 260, ['#FFEBC8', '#C9954C'], '已选', true),
