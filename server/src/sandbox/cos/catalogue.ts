@@ -12,10 +12,11 @@ const mint: [string, string] = ['#2FD3A4', '#16AD86']
 const gold: [string, string] = ['#FBE3B5', '#C9954C']
 const grey = '#B4B9C2'
 
-/** Grade looks of the my page: background, VIP badge and sign in the grade's colours. */
+/** Grade looks of the my page: background, VIP badge and sign in the grade's colours. Pictures that
+ * lie under a page's own texts carry no words of their own. */
 function grade(name: string, dark: string, light: string): Record<string, () => Picture> {
   return {
-    [`my_${name}_bg.png`]: () => band(750, 460, [light, dark], `${gradeTitles[name]}会员`),
+    [`my_${name}_bg.png`]: () => band(750, 460, [light, dark], ''),
     [`my_${name}_vip.png`]: () => badge(96, 40, dark, 'VIP'),
     [`my_${name}_sign.png`]: () => badge(160, 56, light, gradeTitles[name] ?? name),
   }
@@ -53,9 +54,9 @@ export const catalogue: Record<string, () => Picture> = {
   'orderPay_heka_icon.png': () => icon(80, '#C9954C', '禾卡'),
 
   // stored-value card
-  'heka_bg.png': () => band(750, 500, ['#3A2A1A', '#8A6A3C'], '禾卡', '#F4CF94'),
-  'heka_item.png': () => tile(330, 200, ['#FFF8EC', '#D8C3A0'], '禾卡'),
-  'heka_item_.png': () => tile(330, 200, ['#FFEBC8', '#C9954C'], '已选禾卡', true),
+  'heka_bg.png': () => band(750, 500, ['#3A2A1A', '#8A6A3C'], '', '#F4CF94'),
+  'heka_item.png': () => tile(330, 200, ['#FFF8EC', '#D8C3A0'], ''),
+  'heka_item_.png': () => tile(330, 200, ['#FFEBC8', '#C9954C'], '', true),
   'heka_item_bg.png': () => tile(690, 160, ['#FFF3DE', '#C9954C'], ''),
   'heka_lianmin_bg.png': () => tile(690, 160, ['#FFE9C2', '#B07A2E'], '联名卡', true),
   'P4_heka_guize.png': () => poster(750, 1600, gold, '禾卡使用规则'),
@@ -141,10 +142,10 @@ export const catalogue: Record<string, () => Picture> = {
 
   // account pages
   'aboutus_icon.png': () => icon(120, green, '禾悦'),
-  'bill_bg.png': () => band(750, 400, mint, '我的账单'),
+  'bill_bg.png': () => band(750, 400, mint, ''),
   'bill_xiaofei.png': () => icon(80, '#FF9F2E', '消费'),
   'message_icon.png': () => icon(80, '#3C8CFF', '消息'),
-  'shezhi_bg.png': () => band(750, 400, mint, '设置'),
+  'shezhi_bg.png': () => band(750, 400, mint, ''),
   'site-icon.png': () => icon(40, green, '位'),
   'site_xiugai.png': () => icon(40, grey, '改'),
   'kefu_1_icon.png': () => icon(120, green, '客服'),
@@ -156,10 +157,10 @@ export const catalogue: Record<string, () => Picture> = {
   'share_but.png': () => badge(500, 100, '#FF6A4D', '立即分享'),
   'share_canvas_bg.png': () => poster(750, 1200, ['#FF9F6E', '#FF6A4D'], '禾悦邀请你'),
   'share_hongbao.png': () => icon(96, '#F0483E', '红包'),
-  'vip_dis_bg.png': () => band(750, 1334, ['#3A2A1A', '#F4E2C4'], '会员中心', '#F4CF94'),
+  'vip_dis_bg.png': () => band(750, 1334, ['#3A2A1A', '#F4E2C4'], '', '#F4CF94'),
   'vip_dis_icon.png': () => poster(690, 600, gold, '会员尊享权益'),
-  'vip_dis_xuanzhong.png': () => tile(220, 260, ['#FFEBC8', '#C9954C'], '已选', true),
-  'vip_dis_weixuan.png': () => tile(220, 260, ['#FFFFFF', '#D8C3A0'], '套餐'),
+  'vip_dis_xuanzhong.png': () => tile(220, 260, ['#FFEBC8', '#C9954C'], '', true),
+  'vip_dis_weixuan.png': () => tile(220, 260, ['#FFFFFF', '#D8C3A0'], ''),
   'P4-pay-quanyi.png': () => poster(750, 1600, gold, '会员权益说明'),
   'zhaomu_bg.png': () => band(750, 500, mint, '技师招募'),
   'apply_renxiang.png': () => placeholder(320, 200, grey, '人像面'),

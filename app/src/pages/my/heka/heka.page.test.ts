@@ -53,14 +53,14 @@ describe('the card buying page', () => {
   })
 
   it('names the chosen referrer, and asks for one before "立即选择" takes it', async () => {
-    await wrapper.get('.heka__referrer').trigger('click')
+    await wrapper.get('.hy-referrer__box').trigger('click')
     await flushPromises()
     await wrapper.findAll('button').find(b => b.text() === '立即选择')!.trigger('click')
     expect(platform.dialogs.toasts().map(t => t.title)).toEqual(['请选择技师'])
-    await wrapper.get('.heka-picker__item').trigger('click')
+    await wrapper.get('.hy-referrer-picker__item').trigger('click')
     await wrapper.findAll('button').find(b => b.text() === '立即选择')!.trigger('click')
     expect(wrapper.findAllComponents(Popup)[0]!.props('show')).toBe(false)
-    expect(wrapper.get('.heka__referrer').text()).toContain('技师：小林')
+    expect(wrapper.get('.hy-referrer__box').text()).toContain('技师：小林')
     usePayMethod().setPayType('支付宝Wap')
     await pay()
     expect(wapBodies()).toEqual([{ heCardId: 4, proportionId: 8 }])

@@ -76,6 +76,25 @@ describe('the VIP purchase page', () => {
     expect(platform.system.calls).toEqual([{ kind: 'openURL', value: 'http://pay.test/vip/1' }])
   })
 
+  it('names the referrer chosen among the technicians who served the customer, and asks for one before the picker closes', async () => {
+    // the tap of the test before holds the app-wide throttle for a second
+    await new Promise(resolve => setTimeout(resolve, 1000))
+    platform.http.reply('GET', '/technician/getHaveServedTechnician', { code: 200, data: [{ technicianId: 12, technicianName: '小林', ownImage: '' }] })
+    await opened(false)
+    usePayMethod().setPayType('支付宝Wap')
+    await wrapper.get('.hy-referrer__box').trigger('click')
+    await flushPromises()
+    const pick = () => wrapper.findAll('button').find(b => b.text() === '立即选择')!
+    await pick().trigger('click')
+    expect(platform.dialogs.toasts().map(t => t.title)).toContain('请选择技师')
+    await wrapper.get('.hy-referrer-picker__item').trigger('click')
+    await pick().trigger('click')
+    expect(wrapper.get('.hy-referrer__box').text()).toContain('技师：小林')
+    await wrapper.get('.vip-discount__agreement').trigger('click')
+    await press()
+    expect(wapRequests()).toEqual([{ discountCardId: 1, technicianId: 12 }])
+  })
+
   it.each<PayType>(['支付宝Wap', '微信', ''])('at the purchase limit reads "已达购买上限" and does nothing, paying by "%s"', async payType => {
     await opened(true)
     usePayMethod().setPayType(payType)
