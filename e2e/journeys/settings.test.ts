@@ -3,10 +3,11 @@ import type { AppDriver } from '../support/app'
 import { api, HOME, ORDER_TAB } from '../support/booking'
 import { newWechatMember, wechatLogin } from '../support/account'
 import { test } from '../support/fixtures'
-import { startLoggedIn } from '../support/login'
+import { giveDemoCards, startLoggedIn } from '../support/login'
 import { callApi, demoOrder } from '../support/orders'
 import { jpeg } from '../support/pictures'
 
+const MY = '/pages/my/index'
 const SETTINGS = '/pages/my/settings'
 const FEEDBACK = '/pages/my/feedback/feedback'
 const FEEDBACK_LIST = '/pages/my/feedback/feedbackList'
@@ -28,8 +29,10 @@ async function memberOnOrderTab(app: AppDriver, amountFen: number) {
 }
 
 describe('settings', () => {
-  test('privacy mode turns on after the counted dialog, survives a restart and hides the order tab', async ({ app }) => {
-    const { card, settings } = await memberOnOrderTab(app, 4401)
+  test('privacy mode turns on after the counted dialog, survives a restart and hides the order tab and the card balance', async ({ app }) => {
+    const { card, settings, memberId } = await memberOnOrderTab(app, 4401)
+    // cards of ¥1300.00 that the my tab would show
+    giveDemoCards(memberId)
     await settings.locator('.hy-switch').click()
     const dialog = app.page.locator('.hy-tooltip', { hasText: '是否开启隐私模式' })
     await expect.poll(() => dialog.isVisible()).toBe(true)
@@ -45,6 +48,9 @@ describe('settings', () => {
     const tab = app.host(ORDER_TAB)
     await expect.poll(() => tab.getByText('暂无订单').isVisible(), { timeout: 15_000 }).toBe(true)
     expect(await card.count()).toBe(0)
+    await app.tab('我的').click()
+    const my = app.host(MY)
+    await expect.poll(() => my.locator('.hy-grade-box__amount').innerText(), { timeout: 15_000 }).toBe('0.00')
   })
 
   test('logging out leaves no trace of the account: storage emptied, a fresh start on the home tab, no orders shown', async ({ app }) => {
@@ -62,6 +68,9 @@ describe('settings', () => {
     const tab = app.host(ORDER_TAB)
     await expect.poll(() => tab.getByText('登录后查看订单').isVisible(), { timeout: 15_000 }).toBe(true)
     expect(await card.count()).toBe(0)
+    await app.tab('我的').click()
+    await expect.poll(() => app.host(MY).locator('.my__header').innerText(), { timeout: 15_000 }).toBe('登录/注册')
+    expect(await app.host(MY).locator('.hy-grade-box').count()).toBe(0)
     // logging out on the phone does not end the session on the service
     expect((await callApi('GET', '/member', token)).code).toBe(200)
   })
