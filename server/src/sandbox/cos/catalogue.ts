@@ -162,7 +162,7 @@ export const catalogue: Record<string, () => Picture> = {
   'vip_dis_xuanzhong.png': () => tile(220, 260, ['#FFEBC8', '#C9954C'], '', true),
   'vip_dis_weixuan.png': () => tile(220, 260, ['#FFFFFF', '#D8C3A0'], ''),
   'P4-pay-quanyi.png': () => poster(750, 1600, gold, '会员权益说明'),
-  'zhaomu_bg.png': () => band(750, 500, mint, '技师招募'),
+  'zhaomu_bg.png': () => band(750, 500, mint, ''),
   'apply_renxiang.png': () => placeholder(320, 200, grey, '人像面'),
   'apply_guohui.png': () => placeholder(320, 200, grey, '国徽面'),
 
