@@ -91,14 +91,14 @@ describe('POST /memberOrder/addClock', () => {
     expect(await addTimeOrders(notStarted)).toEqual([])
   })
 
-  it('makes an unpaid order of the project at the VIP rate, with no fare or coupon, hidden from the list', async () => {
+  it('makes an unpaid order of the project at the sum shown, a VIP rate aside, with no fare or coupon, hidden from the list', async () => {
     const who = await customer()
     await giveVip(t, who.memberId, 9000)
     const parent = await orderIn(who, '服务中')
     const answer = await addClock(who, parent, units(2))
     expect(answer).toMatchObject({ code: Code.ok, data: { payVersion: t.settings.payVersion, technicianId: world.technicianId } })
     const added = await record(who, answer.data.orderId)
-    expect(added).toMatchObject({ orderStatus: '待支付', timeOut: t.settings.orderTimeOutMinutes, carFare: 0, noPayMoney: 356.4, serviceDuration: 120 })
+    expect(added).toMatchObject({ orderStatus: '待支付', timeOut: t.settings.orderTimeOutMinutes, carFare: 0, noPayMoney: 396, serviceDuration: 120 })
     expect(added.discountCouponAmount).toBeUndefined()
 
     for (const tab of ['全部', '进行中']) {

@@ -132,11 +132,12 @@ describe('GET /technician/getApplyCompany/{regionsId} and POST /technician', () 
 
     const chosen = providers[0]!
     expect(await apply(who, await applicationForm(who, { companyId: chosen.companyId, companyName: chosen.companyName }))).toMatchObject({ code: Code.ok })
-    expect(await apply(who, await applicationForm(who))).toMatchObject({ code: Code.ok })
-    const rows = await t.db.selectFrom('technicianApplication').select(['companyId', 'cityName', 'realName']).where('memberId', '=', who.memberId).orderBy('technicianApplicationId').execute()
+    // the years of work may be left empty
+    expect(await apply(who, await applicationForm(who, { workYear: '' }))).toMatchObject({ code: Code.ok })
+    const rows = await t.db.selectFrom('technicianApplication').select(['companyId', 'cityName', 'realName', 'workYear']).where('memberId', '=', who.memberId).orderBy('technicianApplicationId').execute()
     expect(rows).toEqual([
-      { companyId: chosen.companyId, cityName: city.cityName, realName: '王芳' },
-      { companyId: null, cityName: city.cityName, realName: '王芳' },
+      { companyId: chosen.companyId, cityName: city.cityName, realName: '王芳', workYear: 3 },
+      { companyId: null, cityName: city.cityName, realName: '王芳', workYear: null },
     ])
   })
 

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Code, type Page, type VipPlan, type VipPurchase, type VipRatio } from '@heyue/contract'
+import { PurchaseMsg } from '../src/domain/cardPurchases'
 import { VipMsg } from '../src/domain/vipPurchases'
 import { NOT_YOURS } from '../src/routes/discountCardPurchase'
 import { parseTimeText } from '../src/time'
@@ -96,6 +97,9 @@ describe('buying a VIP plan', () => {
 
   it('opened by a mini-program charges the plan’s own price, whatever the purchase record names', async () => {
     const who = await newCustomer()
+    // the referrer served this customer
+    const { orderId } = (await placeOrder(t, who, orderRequest(world, who))).data
+    await t.db.updateTable('memberOrder').set({ orderStatus: '已完成' }).where('orderId', '=', orderId).execute()
     const data = JSON.stringify({ discountCardId: yearly.discountCardId, technicianId: world.technicianId, discountCardPrice: 0.01 })
     const path = `pages/index/index?data=${data}&token=${who.token}&newVersion=yes`
     const opened = await t.app.inject({ url: `/sandbox/miniprogram?${new URLSearchParams({ id: 'gh_pay', path, type: '0' })}` })
@@ -107,10 +111,11 @@ describe('buying a VIP plan', () => {
     expect(referred.technicianId).toBe(world.technicianId)
   })
 
-  it('refuses a plan that is not on sale and a referrer who does not exist', async () => {
+  it('refuses a plan that is not on sale, and a referrer who does not exist or never served the customer', async () => {
     const who = await newCustomer()
     expect(await buyOnWap(who, 999_999)).toMatchObject({ code: Code.message, msg: VipMsg.noPlan })
-    expect((await buyOnWap(who, monthly.discountCardId, 999_999)).code).toBe(Code.message)
+    expect(await buyOnWap(who, monthly.discountCardId, 999_999)).toMatchObject({ code: Code.message, msg: PurchaseMsg.notServed })
+    expect(await buyOnWap(who, monthly.discountCardId, world.technicianId)).toMatchObject({ code: Code.message, msg: PurchaseMsg.notServed })
     expect(await t.db.selectFrom('discountCardOrder').select('discountCardOrderId').where('memberId', '=', who.memberId).execute()).toEqual([])
   })
 })

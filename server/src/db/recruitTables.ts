@@ -31,7 +31,8 @@ export interface TechnicianApplicationTable {
   memberId: number
   realName: string
   gender: number
-  workYear: number
+  /** null when the form left it empty */
+  workYear: number | null
   regionsId: number
   cityName: string
   technicianDescribe: string | null

@@ -6,8 +6,8 @@
  * - one project kind, which the order's technician offers to this member, at its everyday price
  *   (flash sales are for booking, not for added time), 1 to 99 units;
  * - no travel fare (the technician is already there) and no coupon;
- * - the member's VIP rate at the time of adding, as any order gets it; paying by card replaces it
- *   with the card discount, as on any order;
+ * - at the sum the customer is shown (price × units): no VIP rate, so the wallet and the gateways
+ *   take exactly that; paying by card takes the card discount, as on any order;
  * - it is "待支付" with the usual payment deadline, and expires unpaid like any order; with cards
  *   chosen the cards pay it at once, or nothing is made when they cannot;
  * - paid, it becomes "待接单" like any paid order, never moves on by itself (its running order
@@ -25,7 +25,6 @@ import { FULL_RATE, priceOrder } from './orderPricing'
 import { NO_ORDER } from './orderRecords'
 import { insertLines } from './orderRows'
 import { recordStatus } from './orderStates'
-import { vipRatioOf } from './vipRatio'
 
 export const NOT_RUNNING = '订单不在服务中，无法续钟'
 export const ONE_PROJECT = '续钟请只选一种项目'
@@ -79,11 +78,10 @@ export async function createAddClock(db: Database, request: NewAddClock, terms: 
   return inTransaction(db, async tx => {
     const parent = await runningOrder(tx, request.memberId, request.orderId)
     const project = await offeredAtEverydayPrice(tx, request.employee, parent.technicianId, line.serviceProjectId)
-    const vip = await vipRatioOf(tx, request.memberId, now)
     const amounts = priceOrder({
       lines: [{ unitPriceFen: project.priceFen, quantity: line.projectQuantity }],
       couponFen: 0,
-      vipPoints: Math.round(vip.ratio * FULL_RATE),
+      vipPoints: FULL_RATE,
       fareFen: 0,
     })
     const cards = request.cardNoList?.length ? await chosenCards(tx, request.memberId, request.cardNoList, now) : undefined

@@ -37,6 +37,13 @@ export function addYears(text: TimeText, years: number): TimeText {
 }
 
 /** The technicians who served the member, newest service first. */
+/** A purchase may name as referrer only a technician who served the member. */
+export async function checkReferrer(db: Database, memberId: number, technicianId: number | null): Promise<void> {
+  if (technicianId === null) return
+  const served = await servedTechnicians(db, memberId)
+  if (!served.some(technician => technician.technicianId === technicianId)) refuse(PurchaseMsg.notServed)
+}
+
 export async function servedTechnicians(db: Database, memberId: number) {
   const rows = await db
     .selectFrom('memberOrder')
@@ -73,10 +80,7 @@ export async function openCardPurchase(db: Database, opening: PurchaseOpening, n
     .where('onSale', '=', 1)
     .executeTakeFirst()
   if (!type) refuse(PurchaseMsg.notOnSale)
-  if (opening.proportionId !== null) {
-    const served = await servedTechnicians(db, opening.memberId)
-    if (!served.some(t => t.technicianId === opening.proportionId)) refuse(PurchaseMsg.notServed)
-  }
+  await checkReferrer(db, opening.memberId, opening.proportionId)
   const token = randomBytes(24).toString('base64url')
   await db
     .insertInto('heCardPurchaseInfo')

@@ -129,7 +129,8 @@ export async function companiesOf(db: Database, regionsId: number): Promise<Appl
 
 export async function createApplication(db: Database, memberId: number, form: TechnicianApplicationForm, isOwnPicture: PictureCheck, now = new Date()): Promise<void> {
   const realName = checkedName(form.realName)
-  const workYear = checkedTwoDigits(form.workYear, null, BAD_WORK_YEAR)
+  // optional: an empty one is kept as none, anything else must be one or two digits
+  const workYear = form.workYear.trim() === '' ? null : checkedTwoDigits(form.workYear, null, BAD_WORK_YEAR)
   const cityName = await openCityOf(db, form.regionsId)
   const idCardBack = await checkedPhoto(form.idCardBack, isOwnPicture, BAD_ID_CARD_BACK)
   const idCardFront = await checkedPhoto(form.idCardFront, isOwnPicture, BAD_ID_CARD_FRONT)

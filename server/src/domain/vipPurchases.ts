@@ -9,8 +9,9 @@ import { randomBytes } from 'node:crypto'
 import { hashToken } from '../auth'
 import { inTransaction, type Database, type DB } from '../db'
 import type { GatewayPaymentRow } from '../db/gatewayTables'
-import { Msg, refuse } from '../envelope'
+import { refuse } from '../envelope'
 import { parseTimeText, timeText } from '../time'
+import { checkReferrer } from './cardPurchases'
 import type { Channel } from './gatewayPayment'
 import type { PaymentNotice } from './paymentNotice'
 import type { NoticeOutcome } from './paymentSettlement'
@@ -60,10 +61,7 @@ export async function openVipPayment(
 ): Promise<string> {
   const plan = await db.selectFrom('discountCard').select(['discountCardId', 'priceFen']).where('discountCardId', '=', body.discountCardId).executeTakeFirst()
   if (!plan) refuse(VipMsg.noPlan)
-  if (body.technicianId !== null) {
-    const technician = await db.selectFrom('technician').select('technicianId').where('technicianId', '=', body.technicianId).executeTakeFirst()
-    if (!technician) refuse(Msg.notFound)
-  }
+  await checkReferrer(db, memberId, body.technicianId)
   if (await vipLimitReached(db, memberId, limit, now)) refuse(VipMsg.limitReached)
   const token = randomBytes(24).toString('base64url')
   await db

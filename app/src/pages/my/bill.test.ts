@@ -50,8 +50,10 @@ describe('the bill', () => {
     expect(first[0]!.text()).not.toContain('10:21:05')
   })
 
-  it('is empty without a call in privacy mode', async () => {
-    await open({ privacy_mode: true })
+  it('is empty without a call in privacy mode, a pull-down too', async () => {
+    const context = await open({ privacy_mode: true })
+    context.emit('pullDownRefresh')
+    await flushPromises()
     expect(journalCalls()).toEqual([])
     expect(wrapper.findAll('.bill__entry')).toEqual([])
     expect(wrapper.text()).toContain('暂无记录')

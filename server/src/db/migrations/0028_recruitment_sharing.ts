@@ -31,7 +31,8 @@ export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void>
     .addColumn('member_id', 'integer', memberRef)
     .addColumn('real_name', 'text', required)
     .addColumn('gender', 'integer', required)
-    .addColumn('work_year', 'integer', required)
+    // years of work are optional on the form
+    .addColumn('work_year', 'integer')
     .addColumn('regions_id', 'integer', regionRef)
     .addColumn('city_name', 'text', required)
     .addColumn('technician_describe', 'text')
