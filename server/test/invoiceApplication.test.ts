@@ -5,6 +5,7 @@ import { invoiceWindowEnd } from '../src/domain/invoiceWindow'
 import { NO_ORDER } from '../src/domain/orderRecords'
 import { newInvoiceFilePath } from '../src/sandbox/mailOutbox'
 import { addMs, dayMs, timeText } from '../src/time'
+import { FIRST_PURCHASE_ID } from '../src/db/migrations/0026_vip_flowers'
 import { useTestApp } from './support/app'
 import { insertOrder } from './support/unpaidOrder'
 
@@ -97,6 +98,8 @@ describe('GET /memberOrderInvoice/invoiceContentList and invoiceMoney', () => {
       .returning('discountCardPurchaseId')
       .executeTakeFirstOrThrow()
     expect((await money(ben.token, bought, 3)).data).toBe(199)
+    // an invoice names its order or purchase by the id alone: purchases count apart from orders
+    expect(bought).toBeGreaterThanOrEqual(FIRST_PURCHASE_ID)
   })
 })
 

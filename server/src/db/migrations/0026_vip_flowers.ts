@@ -59,4 +59,22 @@ export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void>
   await db.schema.createIndex('flower_given_idx').on('flower').columns(['given_at', 'technician_id']).execute()
 
   await (db as unknown as Kysely<VipTables>).insertInto('discountCard').values(PLANS).execute()
+  await purchaseIdsApartFromOrders(db, kind)
+}
+
+/**
+ * An invoice names an order or a VIP purchase by its id alone, so new purchases count on from a
+ * billion: a member's order and purchase then never share an id. Rates given without a purchase
+ * (the only older rows) were paid nothing and take no invoice.
+ */
+export const FIRST_PURCHASE_ID = 1_000_000_000
+
+async function purchaseIdsApartFromOrders(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+  const last = FIRST_PURCHASE_ID - 1
+  if (kind === 'postgres') {
+    await sql`select setval(pg_get_serial_sequence('discount_card_purchase', 'discount_card_purchase_id'), greatest(${last}::bigint, (select coalesce(max(discount_card_purchase_id), 0) from discount_card_purchase)))`.execute(db)
+    return
+  }
+  await sql`update sqlite_sequence set seq = max(seq, ${last}) where name = 'discount_card_purchase'`.execute(db)
+  await sql`insert into sqlite_sequence (name, seq) select 'discount_card_purchase', ${last} where not exists (select 1 from sqlite_sequence where name = 'discount_card_purchase')`.execute(db)
 }
