@@ -37,9 +37,11 @@ describe('giving a card', () => {
     expect(received).toMatchObject({ balanceFen: 50_000, discountPoints: 8500, expirationTime: expiry })
 
     const receivedList = (await t.call<ReceivedCard[]>('POST', '/heCardMember/selectTakeHeCardHistory/false', { token: receiver.token })).body.data
-    expect(receivedList).toEqual([expect.objectContaining({ balance: 500, originalOwnerName: '小红', expirationTime: expiry })])
+    // the receiver's record names the card the receiver holds; the giver's names the card given
+    expect(receivedList).toEqual([expect.objectContaining({ balance: 500, originalOwnerName: '小红', expirationTime: expiry, cardNo: received!.cardNo })])
     const given = (await t.call<Page<GivenCard>>('POST', '/heCardMember/selectGiveHeCardHistory', { token: giver.token, body: { pageNum: 1, pageSize: 10 } })).body.data
-    expect(given).toEqual({ list: [expect.objectContaining({ balance: 500, memberName: '小明', outTradeNo: 'P-1', expirationTime: expiry })], pages: 1 })
+    const [givenCard] = await t.db.selectFrom('heCardMember').select('cardNo').where('heCardMemberId', '=', card).execute()
+    expect(given).toEqual({ list: [expect.objectContaining({ balance: 500, memberName: '小明', outTradeNo: 'P-1', expirationTime: expiry, cardNo: givenCard!.cardNo })], pages: 1 })
     // records are the members' own
     expect((await t.call<ReceivedCard[]>('POST', '/heCardMember/selectTakeHeCardHistory/false', { token: giver.token })).body.data).toEqual([])
   })

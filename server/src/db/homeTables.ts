@@ -111,6 +111,8 @@ export interface CardGiftTable {
   outTradeNo: Defaulted<string>
   purchaseTime: Defaulted<string>
   receiverName: Defaulted<string>
+  /** the receiver's card that holds the gift */
+  receivedCardNo: Defaulted<string>
 }
 
 /** platform names as the app sends them */

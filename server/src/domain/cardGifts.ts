@@ -66,11 +66,12 @@ export async function giveCard(db: Database, gift: Gift, now = new Date()): Prom
       .where('balanceFen', '=', card.balanceFen)
       .executeTakeFirst()
     if (taken.numUpdatedRows !== 1n) refuse(GiftMsg.usedOrGiven)
+    const receivedCardNo = newCardNo()
     await tx
       .insertInto('heCardMember')
       .values({
         memberId: receiver.memberId,
-        cardNo: newCardNo(),
+        cardNo: receivedCardNo,
         balanceFen: card.balanceFen,
         createdAt: timeText(now),
         heCardId: card.heCardId,
@@ -91,6 +92,7 @@ export async function giveCard(db: Database, gift: Gift, now = new Date()): Prom
         outTradeNo: card.outTradeNo ?? '',
         purchaseTime: card.purchaseTime ?? card.createdAt,
         receiverName: shownName(receiver),
+        receivedCardNo,
       })
       .execute()
   })

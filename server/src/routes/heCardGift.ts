@@ -63,11 +63,16 @@ export const heCardGiftRoutes: ApiModule = (app, { db, settings, needMember }) =
     (
       await db
         .selectFrom('cardGift')
-        .select(['balanceFen', 'cardNo', 'giftTime', 'expirationTime', 'originalOwnerName'])
+        .select(['balanceFen', 'cardNo', 'receivedCardNo', 'giftTime', 'expirationTime', 'originalOwnerName'])
         .where('memberId', '=', req.member.memberId)
         .orderBy('cardGiftId', 'desc')
         .execute()
-    ).map(({ balanceFen, ...gift }): ReceivedCard => ({ ...gift, balance: toYuan(balanceFen) })),
+    ).map(({ balanceFen, cardNo, receivedCardNo, ...gift }): ReceivedCard => ({
+      ...gift,
+      // the card the member holds; gifts from before the receiver's own card kept the giver's number
+      cardNo: receivedCardNo || cardNo,
+      balance: toYuan(balanceFen),
+    })),
   )
 
   route(app, api.givenCards, { auth: needMember, schema: { body: object(pageBody) } }, async req => {

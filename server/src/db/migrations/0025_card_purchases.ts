@@ -43,6 +43,8 @@ export async function up(db: Kysely<unknown>, kind: DatabaseKind): Promise<void>
   await db.schema.alterTable('card_gift').addColumn('out_trade_no', 'text', text).execute()
   await db.schema.alterTable('card_gift').addColumn('purchase_time', 'text', text).execute()
   await db.schema.alterTable('card_gift').addColumn('receiver_name', 'text', text).execute()
+  // the receiver holds the given balance on a card of its own number
+  await db.schema.alterTable('card_gift').addColumn('received_card_no', 'text', text).execute()
   await db.schema.createIndex('card_gift_giver_idx').on('card_gift').columns(['giver_member_id', 'card_gift_id']).execute()
   await db.schema.createIndex('card_gift_receiver_idx').on('card_gift').columns(['member_id', 'card_gift_id']).execute()
 }
