@@ -5,6 +5,7 @@
  */
 import { api, fillPath, type BctConfig, type Id } from '@contract'
 import { getServiceConfiguration, tishi } from '@/common/common'
+import { buildUrl } from '@/common/query'
 import { request, requestApi, type RequestDescription } from '@/common/request'
 import { storedKeys } from '@/config'
 import { device, dialogs, navigation, share, storage, system } from '@/platform'
@@ -20,6 +21,11 @@ export const NO_WECHAT_SUPPORT = '当前环境不支持微信操作!'
 export const JUMP_FAILED = '跳转支付失败'
 export const PAY_LOADING = '加载中'
 export const PAY_ANOTHER_PAGE = '/pages/order/payAnother/payAnother'
+export const COMBINED_PAY_PAGE = '/pages/order/combinedPay'
+
+/** The pages a payment of an order continues on. */
+export const payAnotherUrl = (orderId: Id) => buildUrl(PAY_ANOTHER_PAGE, { orderId })
+export const combinedPayUrl = (orderId: Id | string) => buildUrl(COMBINED_PAY_PAGE, { orderId })
 
 /** A launcher's outcome when WeChat is not installed: nothing was launched, the caller must stay. */
 export type Launched = typeof JUMP_SUCCESS | null
@@ -232,7 +238,7 @@ export const ORDER_LAUNCHERS: Partial<Record<PayType, ByVersion>> = {
   },
   好友代付: {
     any: async order => {
-      await navigation.navigateTo({ url: `${PAY_ANOTHER_PAGE}?orderId=${order.orderId}` }).catch(() => undefined)
+      await navigation.navigateTo({ url: payAnotherUrl(order.orderId) }).catch(() => undefined)
       return true
     },
   },

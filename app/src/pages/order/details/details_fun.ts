@@ -11,7 +11,6 @@ import { DETAILS_PAGE, pageOf, serviceFee } from '../orderList'
 export { DETAILS_PAGE, INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE }
 export const CANCEL_PAGE = '/pages/order/cancelOrder'
 export const COMPLAINT_PAGE = '/pages/order/complaint/complaint'
-export const COMBINED_PAY_PAGE = '/pages/order/combinedPay'
 
 export const UNPAID = '待支付'
 export const WALLET_REFUSED = '如需钱包支付请先取消订单重新下单'
@@ -64,7 +63,6 @@ export const cancelPage = (order: Pick<Order, 'orderId' | 'orderStatus'>) =>
 
 export const evaluationPage = (order: Pick<Order, 'orderId' | 'technicianImage'>) => pageOf(order, '评价订单')!
 export const complaintPage = (orderId: Order['orderId'] | string) => buildUrl(COMPLAINT_PAGE, { oid: String(orderId) })
-export const combinedPayPage = (orderId: Order['orderId'] | string) => buildUrl(COMBINED_PAY_PAGE, { orderId: String(orderId) })
 
 /** "138****5678": the fourth to seventh digits hidden. */
 export function maskPhone(phone: string | null | undefined): string {

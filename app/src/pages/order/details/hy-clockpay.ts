@@ -10,7 +10,6 @@ export const CHOOSE_CLOCK_PROJECT = '请选择续钟项目'
 export const CLOCK_PAID = '续钟成功'
 export const WALLET_PAID = '密码支付成功'
 export const CHOOSE_PAY_TYPE = '请选择支付方式'
-export const COMBINED_PAY_PAGE = '/pages/order/combinedPay'
 
 function priceFen(project: CartProject): number {
   try {

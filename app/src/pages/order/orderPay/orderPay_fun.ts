@@ -17,8 +17,6 @@ export const ADDRESS_CHOICE_PAGE = '/pages/my/site/site?id=1'
 export const COUPON_PAGE = '/pages/my/Discount'
 export const ORDER_TAB = '/pages/order/index'
 export const CARD_SHOP_PAGE = '/pages/my/heka/heka'
-export const PAY_ANOTHER_PAGE = '/pages/order/payAnother/payAnother'
-export const COMBINED_PAY_PAGE = '/pages/order/combinedPay'
 export const TECHNICIAN_TAB = '/pages/technician/index'
 
 const warn = (what: string) => (error: unknown) => console.warn(`[orderPay] ${what}`, error)
@@ -148,6 +146,4 @@ export async function toOrderTab(afterwards?: () => void): Promise<void> {
   afterwards?.()
 }
 
-export const payAnotherUrl = (orderId: Id) => buildUrl(PAY_ANOTHER_PAGE, { orderId })
-export const combinedPayUrl = (orderId: Id) => buildUrl(COMBINED_PAY_PAGE, { orderId })
 export const discountUrl = (itemMoneyt: number) => buildUrl(COUPON_PAGE, { type: 'order', itemMoneyt })

@@ -9,7 +9,9 @@ import { combinedPayDispatch, payDispatch, type DispatchContext } from './payDis
 
 // the hand-off launches outside apps; here it records and answers as the test says
 const handOff = vi.hoisted(() => ({ calls: [] as unknown[][], answer: true }))
-vi.mock('@/common/pay', () => ({
+// the hand-off to the payment apps is the outside party; the pages' addresses stay real
+vi.mock('@/common/pay', async importOriginal => ({
+  ...(await importOriginal<typeof import('@/common/pay')>()),
   payHandOff: async (...args: unknown[]) => {
     handOff.calls.push(args)
     return handOff.answer

@@ -4,12 +4,12 @@
  */
 import type { CreatedOrder, Id, OrderRequest } from '@contract'
 import { tishi } from '@/common/common'
-import { payHandOff } from '@/common/pay'
+import { combinedPayUrl, payAnotherUrl, payHandOff } from '@/common/pay'
 import { dialogs, navigation } from '@/platform'
 import { usePayMethod, type PayType } from '@/store/payMethod'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { fenOf } from './amounts'
-import { combinedPayUrl, createOrder, payAnotherUrl, toOrderTab } from './orderPay_fun'
+import { createOrder, toOrderTab } from './orderPay_fun'
 
 export interface DispatchContext {
   payData: OrderRequest

@@ -6,7 +6,6 @@ import type { PayAnotherData } from './payAnother'
 
 /** a payment started this close to the deadline would end after the order has closed */
 export const LEAST_TIME_LEFT = 5000
-export const COMBINED_PAY_PAGE = '/pages/order/combinedPay'
 /** the wallet pays an order only while it is created, with the pay password */
 export const WALLET_ONLY_AT_CHECKOUT = '钱包仅可在下单时使用，请选择其他支付方式'
 export const BAD_DATA = '订单信息有误，请返回重试'
