@@ -3,7 +3,7 @@
  * WeChat or Alipay mini-program or to a gateway's payment page, and learns the outcome from the
  * service afterwards.
  */
-import { api, fillPath, type BctConfig, type Id } from '@contract'
+import { api, fillPath, type BctConfig, type Id, type Member } from '@contract'
 import { getServiceConfiguration, tishi } from '@/common/common'
 import { buildUrl } from '@/common/query'
 import { request, requestApi, type RequestDescription } from '@/common/request'
@@ -282,4 +282,11 @@ export const PURCHASE_LAUNCHERS: Partial<Record<PayType, (purchase: PurchasePaym
 export async function purchaseHandOff(payType: PayType, purchase: PurchasePayment): Promise<boolean> {
   const launch = PURCHASE_LAUNCHERS[payType]
   return launch ? launch(purchase) : false
+}
+
+/** Pays the order with the cards chosen in the card chooser; the logged-in member pays. */
+export async function payByCards(orderId: Id, cardNoList: unknown[] | undefined): Promise<void> {
+  const memberId = (storage.get<Partial<Member> | null>(storedKeys.user) || null)?.memberId
+  if (memberId === undefined || memberId === null) throw new Error('no member is logged in')
+  await requestApi(api.cardPay, { orderId, memberId, cardNoList: (cardNoList ?? []).map(String) })
 }

@@ -1,9 +1,7 @@
 /** The order details page: status groups, its buttons and questions, and how its rows read the order. */
-import { api, formatYuan, type Member, type Order } from '@contract'
+import { api, formatYuan, type Order } from '@contract'
 import { buildUrl } from '@/common/query'
 import { requestApi } from '@/common/request'
-import { storedKeys } from '@/config'
-import { storage } from '@/platform'
 import type { OrderServiceInfo } from '@/static/heyuekefu2/record'
 import { INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE } from '../invoice/invoiceRecords'
 import { DETAILS_PAGE, pageOf, serviceFee } from '../orderList'
@@ -100,9 +98,3 @@ export async function invoicePage(orderId: string): Promise<string> {
     : buildUrl(INVOICE_FORM_PAGE, { id: orderId, orderType: '1' })
 }
 
-/** Pays the order with the cards chosen in the card chooser; the logged-in member pays. */
-export async function payByCards(orderId: Order['orderId'], cardNoList: unknown[] | undefined): Promise<void> {
-  const memberId = (storage.get<Partial<Member> | null>(storedKeys.user) || null)?.memberId
-  if (memberId === undefined || memberId === null) throw new Error('no member is logged in')
-  await requestApi(api.cardPay, { orderId, memberId, cardNoList: (cardNoList ?? []).map(String) })
-}
