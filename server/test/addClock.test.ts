@@ -175,4 +175,16 @@ describe('paying added time', () => {
     const holds = await t.db.selectFrom('slotHold').selectAll().where('technicianReceiveManageTimeId', '=', technicianReceiveManageTimeId).execute()
     expect(holds).toHaveLength(1)
   })
+
+  it('cancelled unpaid, leaves the running order its slot', async () => {
+    const who = await customer()
+    const parent = await orderIn(who, '服务中')
+    const unpaid = (await addClock(who, parent, units(1))).data.orderId
+    const cancelled = await t.call('PUT', '/memberOrder/new/cancel', { token: who.token, body: { orderId: unpaid, remark: '重新下单', memberSign: null } })
+    expect(cancelled.body.code).toBe(Code.ok)
+    expect((await record(who, unpaid)).orderStatus).toBe('取消订单')
+    const { technicianReceiveManageTimeId } = await t.db.selectFrom('memberOrder').select('technicianReceiveManageTimeId').where('orderId', '=', parent).executeTakeFirstOrThrow()
+    const holds = await t.db.selectFrom('slotHold').selectAll().where('technicianReceiveManageTimeId', '=', technicianReceiveManageTimeId).execute()
+    expect(holds).toHaveLength(1)
+  })
 })

@@ -23,8 +23,8 @@ import { refuse } from '../envelope'
 import { timeText } from '../time'
 import { NO_ORDER } from './orderRecords'
 import { ORDER_CANCELLED_MESSAGE, writeOrderMessage } from './memberMessages'
+import { releaseHolds } from './orderExpiry'
 import { moveOrder } from './orderStates'
-import { releaseSlot } from './timeSlots'
 import type { PictureCheck } from './uploadedPictures'
 import { WALLET_PAY_METHOD } from './walletPayment'
 
@@ -75,7 +75,7 @@ export function checkedRemark(remark: string): string {
 async function orderOfMember(db: Database, orderId: number, memberId: number) {
   const order = await db
     .selectFrom('memberOrder')
-    .select(['orderId', 'memberId', 'orderStatus', 'technicianReceiveManageTimeId', 'payMethod', 'paidFen'])
+    .select(['orderId', 'memberId', 'orderStatus', 'technicianReceiveManageTimeId', 'parentOrderId', 'payMethod', 'paidFen'])
     .where('orderId', '=', orderId)
     .executeTakeFirst()
   if (!order || order.memberId !== memberId) refuse(NO_ORDER)
@@ -108,8 +108,7 @@ export async function cancelOrder(db: Database, request: Cancellation, isOwnPict
 
 /** The coupon goes back to the member, the slot to the technician, and open payments close. */
 async function letGo(tx: Database, order: CancelledOrder): Promise<void> {
-  await releaseSlot(tx, order.technicianReceiveManageTimeId)
-  await tx.updateTable('memberDiscountCoupon').set({ used: 0, orderId: null }).where('orderId', '=', order.orderId).execute()
+  await releaseHolds(tx, order)
   await tx.updateTable('gatewayPayment').set({ status: 'cancelled' }).where('orderId', '=', order.orderId).where('status', '=', 'open').execute()
 }
 

@@ -5,6 +5,7 @@
  */
 import type { FastifyBaseLogger } from 'fastify'
 import { inTransaction, type Database } from '../db'
+import type { MemberOrderRow } from '../db/orderTables'
 import { startSweeper, type Sweeper } from '../sweeper'
 import { addMs, parseTimeText, timeText } from '../time'
 import { moveOrder } from './orderStates'
@@ -29,9 +30,7 @@ export async function sweepUnpaidOrders(db: Database, now = new Date()): Promise
   for (const order of due) {
     const didMove = await inTransaction(db, async tx => {
       if (!(await moveOrder(tx, order.orderId, { to: '支付超时' }, now))) return false
-      // added time holds no slot of its own: the running order's stays taken
-      if (order.parentOrderId === null) await releaseSlot(tx, order.technicianReceiveManageTimeId)
-      await tx.updateTable('memberDiscountCoupon').set({ used: 0, orderId: null }).where('orderId', '=', order.orderId).execute()
+      await releaseHolds(tx, order)
       return true
     })
     if (didMove) moved.push(order.orderId)
@@ -42,4 +41,13 @@ export async function sweepUnpaidOrders(db: Database, now = new Date()): Promise
 /** Sweeps every `everyMs` until stopped. */
 export function startExpiryTimer(db: Database, log: FastifyBaseLogger, everyMs = SWEEP_EVERY_MS): Sweeper {
   return startSweeper(() => sweepUnpaidOrders(db), log, everyMs, 'sweeping unpaid orders')
+}
+
+/**
+ * What an order that will not be served held goes back: its slot to the technician and its coupon
+ * to the member. Added time holds no slot of its own: the running order's stays taken.
+ */
+export async function releaseHolds(tx: Database, order: Pick<MemberOrderRow, 'orderId' | 'technicianReceiveManageTimeId' | 'parentOrderId'>): Promise<void> {
+  if (order.parentOrderId === null) await releaseSlot(tx, order.technicianReceiveManageTimeId)
+  await tx.updateTable('memberDiscountCoupon').set({ used: 0, orderId: null }).where('orderId', '=', order.orderId).execute()
 }
