@@ -4,6 +4,7 @@ import { inTransaction, type Database } from '../db'
 import { refuse } from '../envelope'
 import { timeText } from '../time'
 import { newCardNo } from './cardPurchases'
+import { maskedPhone } from './sessions'
 
 export const GIFT_MIN_FEN = GIFT_MIN_BALANCE * 100
 
@@ -17,7 +18,7 @@ export const GiftMsg = {
 function shownName(member: { nickname: string; phoneNumber: string | null }): string {
   if (member.nickname) return member.nickname
   const phone = member.phoneNumber ?? ''
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
+  return phone.length === 11 ? maskedPhone(phone) : phone
 }
 
 function memberNamed(db: Database, memberId: number) {

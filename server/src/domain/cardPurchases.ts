@@ -5,6 +5,7 @@ import { inTransaction, type Database } from '../db'
 import { refuse } from '../envelope'
 import { timeText, type TimeText } from '../time'
 import type { Channel } from './gatewayPayment'
+import { SERVED_STATUSES } from './orderStates'
 import type { PaymentNotice } from './paymentNotice'
 
 export const PurchaseMsg = {
@@ -13,7 +14,6 @@ export const PurchaseMsg = {
 } as const
 
 /** Orders in these statuses were served by their technician. */
-export const SERVED_STATUSES = ['待评价', '已完成'] as const
 
 /** "HK" and 14 random digits: numbers that say nothing about the holder or the count of cards. */
 export function newCardNo(): string {
@@ -36,7 +36,6 @@ export function addYears(text: TimeText, years: number): TimeText {
   return at.toISOString().slice(0, 19).replace('T', ' ')
 }
 
-/** The technicians who served the member, newest service first. */
 /** A purchase may name as referrer only a technician who served the member. */
 export async function checkReferrer(db: Database, memberId: number, technicianId: number | null): Promise<void> {
   if (technicianId === null) return
@@ -44,6 +43,7 @@ export async function checkReferrer(db: Database, memberId: number, technicianId
   if (!served.some(technician => technician.technicianId === technicianId)) refuse(PurchaseMsg.notServed)
 }
 
+/** The technicians who served the member, newest service first. */
 export async function servedTechnicians(db: Database, memberId: number) {
   const rows = await db
     .selectFrom('memberOrder')

@@ -19,6 +19,7 @@ import { paged, refuse } from '../envelope'
 import { timeText } from '../time'
 import { inInvoiceWindow } from './invoiceWindow'
 import { NO_ORDER } from './orderRecords'
+import { SERVED_STATUSES } from './orderStates'
 
 export const InvoiceMsg = {
   noTitle: '请添加发票抬头',
@@ -42,7 +43,6 @@ export const INVOICE_PENDING = '开票中'
 const SERVICE_ORDER = 1
 const VIP_PURCHASE = 3
 /** orders that have been served */
-const SERVED = ['待评价', '已完成']
 
 // the usual lengths of a taxpayer number (and of an ID card number, for a person)
 const taxNumber = /^([0-9A-Z]{15}|[0-9A-Z]{18}|[0-9A-Z]{20})$/
@@ -70,7 +70,7 @@ async function orderInvoicableFen(db: Database, memberId: number, orderId: numbe
     .executeTakeFirst()
   // another member's order is as unknown as one that does not exist
   if (!order) refuse(NO_ORDER)
-  if (!SERVED.includes(order.orderStatus)) refuse(InvoiceMsg.notServed)
+  if (!(SERVED_STATUSES as readonly string[]).includes(order.orderStatus)) refuse(InvoiceMsg.notServed)
   if (!inInvoiceWindow(order.orderTime, timeText(now))) refuse(InvoiceMsg.windowPassed)
   // the paid added time is billed with the order it was added to
   return order.paidFen + order.addClockFen

@@ -1,8 +1,8 @@
 import { toYuan, type MemberGrade } from '@heyue/contract'
 import type { Database } from '../db'
+import { SERVED_STATUSES } from './orderStates'
 
 /** Orders whose service was given: what a grade counts. Refunded and cancelled ones do not. */
-const SERVED = ['待评价', '已完成'] as const
 
 /** The highest grade that the member's finished services reach; the lowest grade for a new member. */
 export async function memberGradeOf(db: Database, memberId: number): Promise<MemberGrade> {
@@ -10,7 +10,7 @@ export async function memberGradeOf(db: Database, memberId: number): Promise<Mem
     .selectFrom('memberOrder')
     .select(eb => eb.fn.coalesce(eb.fn.sum<number>('paidFen'), eb.lit(0)).as('total'))
     .where('memberId', '=', memberId)
-    .where('orderStatus', 'in', SERVED)
+    .where('orderStatus', 'in', SERVED_STATUSES)
     .executeTakeFirstOrThrow()
   const consumeFen = Number(total)
   const grade = await db

@@ -13,6 +13,9 @@ import { insertStatusChange } from './orderRows'
 /** The way of a paid order through the service, one step after another. */
 export const SERVICE_STEPS = ['待接单', '已接单', '技师出发', '技师到达', '服务中', '待评价', '已完成'] as const satisfies readonly OrderStatus[]
 
+/** The statuses of an order whose service was given. */
+export const SERVED_STATUSES = ['待评价', '已完成'] as const satisfies readonly OrderStatus[]
+
 const REFUNDED = ['已退款'] as const
 // a paid order that is cancelled is refunded; once the technician set off, staff review the refund
 const MOVES: Record<OrderStatus, readonly OrderStatus[]> = {

@@ -2,7 +2,7 @@
  * Customers' requests to staff for a refund to a bank card. The form's fields come as typed and
  * are checked here; amounts are yuan with at most two decimals, kept as fen.
  */
-import { toFen, type Page, type PageQuery, type RefundAppeal, type RefundAppealForm } from '@heyue/contract'
+import { formatYuan, toFen, toYuan, type Page, type PageQuery, type RefundAppeal, type RefundAppealForm } from '@heyue/contract'
 import type { Database } from '../db'
 import type { RefundAppealRow } from '../db/refundTables'
 import { paged, refuse } from '../envelope'
@@ -110,16 +110,14 @@ export async function createAppeal(
     .execute()
 }
 
-const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
-
 function recordOf(row: RefundAppealRow): RefundAppeal {
   return {
     refundAppealId: row.refundAppealId,
     orderId: String(row.orderId),
     userName: row.userName,
     userPhone: row.userPhone,
-    orderMoney: yuanText(row.orderMoneyFen),
-    refundMoney: yuanText(row.refundMoneyFen),
+    orderMoney: formatYuan(toYuan(row.orderMoneyFen), ''),
+    refundMoney: formatYuan(toYuan(row.refundMoneyFen), ''),
     bankCardNumber: row.bankCardNumber,
     bankName: row.bankName,
     childBankName: row.childBankName,
