@@ -43,7 +43,8 @@ function toast(title: string, duration: number): Promise<void> {
   }
 }
 
-function forgetLogin() {
+/** Forgets the account's login on this phone: its stored user and token. */
+export function forgetLogin() {
   storage.remove(storedKeys.user)
   storage.remove(storedKeys.token)
 }

@@ -5,6 +5,7 @@ import { buildUrl } from '@/common/query'
 import { requestApi } from '@/common/request'
 import { storedKeys } from '@/config'
 import { storage } from '@/platform'
+import { isPrivacyOn } from '@/common/privacy'
 
 export const ORDER_PAGE_SIZE = 10
 export const ORDER_TABS = ['全部', '进行中', '待评价', '已完成', '已取消'] as const
@@ -72,7 +73,7 @@ export function paymentLeft(order: Pick<Order, 'orderTime' | 'timeOut'>, now = D
 /** Why the list cannot load now: no login, or privacy mode (which shows no orders at all). */
 export function listBlock(): 'loggedOut' | 'privacy' | null {
   if (!storage.get<string>(storedKeys.token)) return 'loggedOut'
-  if (storage.get<boolean>(storedKeys.privacyMode) === true) return 'privacy'
+  if (isPrivacyOn()) return 'privacy'
   return null
 }
 

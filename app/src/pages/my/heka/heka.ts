@@ -1,7 +1,5 @@
 /** Rules of the card pages that are worth a test: texts, the purchase record and privacy. */
 import type { CardType, ServedTechnician } from '@contract'
-import { storedKeys } from '@/config'
-import { storage } from '@/platform'
 
 export const HEKA_DETAIL = '/pages/my/heka/hekaDetail'
 export const HEKA_RULES = '/pages/my/heka/guize'
@@ -10,10 +8,6 @@ export const RECEIVED_RECORDS = '/pages/my/heka/huozengRecord'
 export const CARD_NAME = '禾悦骏卡联名卡'
 /** years a purchase's cards are shown as valid from the purchase */
 const SHOWN_VALIDITY_YEARS = 3
-
-export function isPrivacyMode(): boolean {
-  return storage.get<unknown>(storedKeys.privacyMode) === true
-}
 
 /** 0.85 shows as "8.5折". */
 export function discountText(ratio: number): string {
