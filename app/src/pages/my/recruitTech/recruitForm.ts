@@ -3,6 +3,7 @@ import { api, type City, type Gender } from '@contract'
 import { tishi } from '@/common/common'
 import { requestApi } from '@/common/request'
 import { uploadingPhotograph } from '@/common/upload_pictures'
+import { isMobileNumber } from '@/common/phone'
 
 export const PHOTO_LIMIT = 3
 export const RECORDS_PAGE = '/pages/my/recruitTech/recruitTechList'
@@ -18,12 +19,10 @@ export interface RecruitValues {
 export const emptyRecruit = (): RecruitValues => ({ applyName: '', contactPhone: '', gender: 2, age: '', inviteCode: '' })
 
 /** 11 digits, the first 1, the second 3 to 9. */
-export const isPhoneNumber = (text: string) => /^1[3-9][0-9]{9}$/.test(text)
-
 /** The first thing the form lacks, as the customer is told it; null when it can be sent. */
 export function recruitProblem(values: RecruitValues, city: City, photos: readonly string[]): string | null {
   if (values.applyName.trim() === '') return '请输入姓名'
-  if (!isPhoneNumber(values.contactPhone)) return '请输入正确的手机号'
+  if (!isMobileNumber(values.contactPhone)) return '请输入正确的手机号'
   if (values.age.trim() === '') return '请输入年龄'
   // the city shown before the list arrives is no choice yet
   if (!city.cityName || city.regionsId === undefined) return '请选择城市'

@@ -1,13 +1,13 @@
 /** Rules of the VIP pages: what a plan tile says, the purchase record handed to payment, the records' invoice entry. */
 import { api, type Id, type Member, type VipPlan, type VipPurchase } from '@contract'
-import { requestApi } from '@/common/request'
 import { storedKeys } from '@/config'
 import { storage } from '@/platform'
 import type { PurchasePayment } from '@/common/pay'
+import { invoicePageOf } from '@/pages/order/invoice/invoiceRecords'
 
 export const RECORDS_PAGE = '/pages/my/vipDiscount/vipDidList'
 export const RIGHTS_PAGE = '/pages/my/vipDiscount/quanyi'
-export const INVOICE_LIST_PAGE = '/pages/order/invoice/invoiceList'
+export { INVOICE_LIST_PAGE } from '@/pages/order/invoice/invoiceRecords'
 export const VIP_RECORDS_PAGE_SIZE = 10
 
 /** "单单9折" for 0.9: the product written as a plain number, without float noise (0.95 gives 9.5). */
@@ -39,9 +39,4 @@ export function vipPurchasePayment(plan: VipPlan, technicianId: Id | null): Purc
 export const validity = (purchase: VipPurchase) => `有效期 : ${purchase.startDate.slice(0, 10)} 至 ${purchase.endDate.slice(0, 10)}`
 
 /** Where " 开发票 " of a purchase leads: its invoice when one was applied for, else the application form. */
-export async function invoicePageOf(purchaseId: Id): Promise<string> {
-  const { data } = await requestApi(api.invoice, undefined, { id: purchaseId })
-  return data?.invoiceStatus
-    ? `/pages/order/invoice/invoiceDetails?id=${purchaseId}`
-    : `/pages/order/invoice/invoice?id=${purchaseId}&orderType=3`
-}
+export const purchaseInvoicePage = (purchaseId: Id) => invoicePageOf(purchaseId, 3)

@@ -3,7 +3,7 @@ import { api, formatYuan, type Order } from '@contract'
 import { buildUrl } from '@/common/query'
 import { requestApi } from '@/common/request'
 import type { OrderServiceInfo } from '@/static/heyuekefu2/record'
-import { INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE } from '../invoice/invoiceRecords'
+import { INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE, invoicePageOf } from '../invoice/invoiceRecords'
 import { DETAILS_PAGE, pageOf, serviceFee } from '../orderList'
 
 export { DETAILS_PAGE, INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE }
@@ -91,10 +91,5 @@ export async function loadOrder(orderId: string): Promise<Order> {
 }
 
 /** The page of the order's invoice: its details once applied for, the form otherwise. */
-export async function invoicePage(orderId: string): Promise<string> {
-  const { data } = await requestApi(api.invoice, undefined, { id: orderId })
-  return data?.invoiceStatus
-    ? buildUrl(INVOICE_DETAILS_PAGE, { id: orderId })
-    : buildUrl(INVOICE_FORM_PAGE, { id: orderId, orderType: '1' })
-}
+export const invoicePage = (orderId: string) => invoicePageOf(orderId, 1)
 

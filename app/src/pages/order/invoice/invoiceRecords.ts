@@ -16,6 +16,12 @@ export async function loadInvoice(id: string): Promise<Invoice> {
   return (await requestApi(api.invoice, undefined, { id })).data
 }
 
+/** Where an invoice entry of an order (type 1) or a VIP purchase (type 3) leads: its invoice once applied for, else the form. */
+export async function invoicePageOf(id: string | number, orderType: 1 | 3): Promise<string> {
+  const invoice = await loadInvoice(String(id))
+  return invoice?.invoiceStatus ? buildUrl(INVOICE_DETAILS_PAGE, { id: String(id) }) : buildUrl(INVOICE_FORM_PAGE, { id: String(id), orderType: String(orderType) })
+}
+
 /** The application time to the minute: its text without the seconds. */
 export const toMinute = (createDate: string | undefined) => (createDate ?? '').slice(0, -3)
 

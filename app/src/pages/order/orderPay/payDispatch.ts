@@ -5,7 +5,7 @@
 import type { CreatedOrder, Id, OrderRequest } from '@contract'
 import { tishi } from '@/common/common'
 import { combinedPayUrl, payAnotherUrl, payHandOff } from '@/common/pay'
-import { dialogs, navigation } from '@/platform'
+import { navigation } from '@/platform'
 import { usePayMethod, type PayType } from '@/store/payMethod'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { fenOf } from './amounts'
@@ -53,12 +53,8 @@ const byAlipay: Placing = async context => {
 const byAlipayWap: Placing = async context => {
   const techInfo = { ...useShoppingCart().techInfo }
   const created = await createOrder(context.payData, techInfo)
-  dialogs.showLoading({ title: '加载中', mask: true })
-  try {
-    if (await handOff('支付宝Wap', created, techInfo.technicianId!)) await toOrderTab()
-  } finally {
-    dialogs.hideLoading()
-  }
+  // the hand-off shows its own "加载中" until the payment page has opened
+  if (await handOff('支付宝Wap', created, techInfo.technicianId!)) await toOrderTab()
 }
 
 const byWechat: Placing = async context => {
