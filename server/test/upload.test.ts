@@ -4,14 +4,9 @@ import { describe, expect, it } from 'vitest'
 import { signPolicy } from '../src/domain/uploadPolicy'
 import { uploadFolder } from '../src/sandbox/oss'
 import { useTestApp } from './support/app'
+import { jpegBytes } from './support/uploads'
 
 const t = useTestApp()
-
-const jpeg = (size = 64) => {
-  const bytes = Buffer.alloc(size, 7)
-  bytes.set([0xff, 0xd8, 0xff, 0xe0])
-  return bytes
-}
 
 async function credential(): Promise<UploadCredential> {
   const { token } = await t.createMember()
@@ -29,7 +24,7 @@ interface Post {
 }
 
 function formOf(c: UploadCredential): Post {
-  return { policy: c.policy, signature: c.signature, key: `${c.dir}${c.fileName}.jpg`, file: jpeg() }
+  return { policy: c.policy, signature: c.signature, key: `${c.dir}${c.fileName}.jpg`, file: jpegBytes() }
 }
 
 /** The form post the app makes, fields in its order and the file last. */
@@ -78,14 +73,14 @@ describe('GET /uploadFile/generatePostSignature', () => {
 
 describe('the object storage form post', () => {
   it('keeps a picture of the size limit under its key and serves it at the public address, once', async () => {
-    const form = { ...formOf(await credential()), file: jpeg(UPLOAD_SIZE_LIMIT) }
+    const form = { ...formOf(await credential()), file: jpegBytes(UPLOAD_SIZE_LIMIT) }
     const stored = await post(form)
     expect(stored.statusCode).toBe(200)
     const served = await t.app.inject({ url: `/uploads/${form.key}` })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(form.file)).toBe(true)
 
-    const again = await post({ ...form, file: jpeg(10) })
+    const again = await post({ ...form, file: jpegBytes(10) })
     expect(again.statusCode).toBe(403)
     expect((await t.app.inject({ url: `/uploads/${form.key}` })).rawPayload.length).toBe(UPLOAD_SIZE_LIMIT)
   })
@@ -101,7 +96,7 @@ describe('the object storage form post', () => {
       const key = '../../escaped.jpg'
       return { ...form, key, ...ownPolicy({ expiration: inAMinute(), key, sizeLimit: UPLOAD_SIZE_LIMIT }) }
     }],
-    ['a picture one byte over the limit', 413, '文件超过大小限制', form => ({ ...form, file: jpeg(UPLOAD_SIZE_LIMIT + 1) })],
+    ['a picture one byte over the limit', 413, '文件超过大小限制', form => ({ ...form, file: jpegBytes(UPLOAD_SIZE_LIMIT + 1) })],
     ['a file that is no picture', 415, '只接受图片', form => ({ ...form, file: Buffer.from('#!/bin/sh\necho hello\n') })],
   ])('refuses %s, keeping nothing', async (_case, status, message, change) => {
     const before = await keptFiles()

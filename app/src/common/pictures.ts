@@ -10,3 +10,6 @@ export function resized(url: string | null | undefined, width: number): string {
   if (!url) return ''
   return `${url}?x-oss-process=image/resize,w_${width}`
 }
+
+/** Picture addresses kept joined by ",": each one, none for an empty text. */
+export const picturesOf = (joined: string | null | undefined) => (joined ?? '').split(',').filter(address => address !== '')

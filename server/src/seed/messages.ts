@@ -1,4 +1,4 @@
-import { addMs, timeText } from '../time'
+import { addMs, hourMs, timeText } from '../time'
 import type { SeedTransaction } from './index'
 
 /** The first demo member hears of the first seeded technicians coming online, and of an activity. */
@@ -6,7 +6,7 @@ export async function seedMessages(tx: SeedTransaction, now: Date): Promise<void
   const member = await tx.selectFrom('member').select('memberId').orderBy('memberId').limit(1).executeTakeFirst()
   const technicians = await tx.selectFrom('technician').select(['technicianId', 'technicianName']).orderBy('technicianId').limit(2).execute()
   if (!member || technicians.length === 0) return
-  const hoursAgo = (hours: number) => timeText(addMs(now, -hours * 3600_000))
+  const hoursAgo = (hours: number) => timeText(addMs(now, -hours * hourMs))
   const online = technicians.map((technician, i) => ({
     memberId: member.memberId,
     messageType: '上线',

@@ -21,7 +21,8 @@ export const RELOAD_AFTER_DEADLINE_MS = 1500
 export type OrderAction = '立即支付' | '立即续钟' | '查看订单' | '评价订单' | '删除订单'
 
 const IN_PROGRESS = ['待接单', '已接单', '技师出发', '技师到达', '待补单']
-const SERVING = ['服务中', '服务中（加钟）']
+/** a service under way, added time or not */
+export const SERVING: readonly string[] = ['服务中', '服务中（加钟）']
 const CANCELLED_DELETABLE = ['接单超时', '支付超时', '取消订单', '取消订单（接单中途）', '已退款']
 const REFUNDING = ['退款中（技师出发后）', '退款中']
 

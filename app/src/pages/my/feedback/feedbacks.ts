@@ -56,4 +56,4 @@ export const listPage = (title: string) => buildUrl(FEEDBACK_LIST, { title })
 export const detailPage = (feedback: Feedback) => buildUrl(FEEDBACK_DETAIL, { data: feedback })
 
 /** The pictures of a feedback; an empty text holds none. */
-export const picturesOf = (images: string | null | undefined) => (images ?? '').split(',').filter(address => address !== '')
+export { picturesOf } from '@/common/pictures'

@@ -71,4 +71,4 @@ export const detailsPage = (complaint: Complaint) => buildUrl(COMPLAINT_DETAILS,
 export const itemsText = (items: string | null | undefined) => (items ?? '').replace(/,/g, '/')
 
 /** The pictures of a complaint; an empty text holds none. */
-export const picturesOf = (files: string | null | undefined) => (files ?? '').split(',').filter(address => address !== '')
+export { picturesOf } from '@/common/pictures'

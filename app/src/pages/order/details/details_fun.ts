@@ -4,13 +4,12 @@ import { buildUrl } from '@/common/query'
 import { requestApi } from '@/common/request'
 import type { OrderServiceInfo } from '@/static/heyuekefu2/record'
 import { INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE, invoicePageOf } from '../invoice/invoiceRecords'
-import { DETAILS_PAGE, pageOf, serviceFee } from '../orderList'
+import { DETAILS_PAGE, SERVING, UNPAID, pageOf, serviceFee } from '../orderList'
 
-export { DETAILS_PAGE, INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE }
+export { DETAILS_PAGE, UNPAID, INVOICE_DETAILS_PAGE, INVOICE_FORM_PAGE, INVOICE_LIST_PAGE }
 export const CANCEL_PAGE = '/pages/order/cancelOrder'
 export const COMPLAINT_PAGE = '/pages/order/complaint/complaint'
 
-export const UNPAID = '待支付'
 export const WALLET_REFUSED = '如需钱包支付请先取消订单重新下单'
 export const WALLET_REFUSED_MS = 3000
 /** after the payment countdown ends, the backend needs a moment to close the order */
@@ -19,7 +18,7 @@ export const RELOAD_AFTER_DEADLINE_MS = 1000
 export const CANCELLABLE: readonly string[] = ['待支付', '待接单', '已接单', '技师出发', '技师到达', '待补单']
 /** cancelled before the technician set out: the customer is asked to reconsider */
 export const EARLY_CANCEL: readonly string[] = ['待支付', '待接单', '已接单', '待补单']
-export const RUNNING: readonly string[] = ['服务中', '服务中（加钟）']
+export const RUNNING = SERVING
 export const TO_EVALUATE = '待评价'
 
 export type DetailAction = '取消订单' | '立即支付' | '提前结束' | '立即续钟' | '立即评价'
