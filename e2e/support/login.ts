@@ -3,21 +3,22 @@ import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { fromRoot } from '../../scripts/lib/repo.mjs'
 
-/** A fresh login token of a demo member, minted in the server's database (not through an endpoint). */
-export function mintToken(memberId: number): string {
-  return execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/demo-token.ts', String(memberId)], {
+/** Runs a demo script of the server on the journeys' database; answers what it printed. */
+export function demoScript(name: string, ...args: string[]): string {
+  const printed = execFileSync(process.execPath, ['--import', 'tsx', `server/scripts/${name}`, ...args], {
     cwd: fromRoot('.'),
     env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '' },
     encoding: 'utf8',
-  }).trim()
+  })
+  return printed.trim()
 }
+
+/** A fresh login token of a demo member, minted in the server's database (not through an endpoint). */
+export const mintToken = (memberId: number): string => demoScript('demo-token.ts', String(memberId))
 
 /** Gives a member with no cards the demo card holder's two cards (¥300 at 8.5折, ¥1000 at 8折), in the server's database. */
 export function giveDemoCards(memberId: number): void {
-  execFileSync(process.execPath, ['--import', 'tsx', 'server/scripts/demo-cards.ts', String(memberId)], {
-    cwd: fromRoot('.'),
-    env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '' },
-  })
+  demoScript('demo-cards.ts', String(memberId))
 }
 
 /**

@@ -1,22 +1,10 @@
-import { execFileSync } from 'node:child_process'
 import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { fromRoot } from '../../scripts/lib/repo.mjs'
 import { api, newMemberWithAddress } from './booking'
-import { startLoggedIn } from './login'
+import { demoScript, startLoggedIn } from './login'
 
 /** An unpaid order of a demo member, made in the server's database (not through an endpoint). */
 export const unpaidDemoOrder = (memberId: number, amountFen: number): number => demoOrder(memberId, amountFen, '待支付')
-
-/** Runs a demo script of the server on the journeys' database; answers what it printed. */
-function demoScript(name: string, ...args: string[]): string {
-  const printed = execFileSync(process.execPath, ['--import', 'tsx', `server/scripts/${name}`, ...args], {
-    cwd: fromRoot('.'),
-    env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '' },
-    encoding: 'utf8',
-  })
-  return printed.trim()
-}
 
 /** An order of a demo member in this status, made in the server's database (not through an endpoint). */
 export function demoOrder(memberId: number, amountFen: number, orderStatus: string): number {
