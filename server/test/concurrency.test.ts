@@ -108,16 +108,16 @@ describe('orders placed at once', () => {
 
 describe('card payments at once', () => {
   const ways = {
-    'paying unpaid orders': async (world: BookingWorld, who: Customer, cardNoList: string[]) => {
+    'paying unpaid orders': async (world: BookingWorld, who: Customer, cardNoList: readonly string[]) => {
       const orders = await unpaidOrders(world, who, parallel)
       return Promise.all(orders.map(orderId => t.call('PUT', '/memberOrder/heCardPay', { token: who.token, body: { orderId, memberId: who.memberId, cardNoList } }).then(a => a.body)))
     },
-    'placing orders paid by card': async (world: BookingWorld, who: Customer, cardNoList: string[]) => {
+    'placing orders paid by card': async (world: BookingWorld, who: Customer, cardNoList: readonly string[]) => {
       const slots = await freshSlots(world, parallel)
-      return Promise.all(slots.map(slotId => placeOrder(t, who, request(world, who, slotId, { cardNoList }))))
+      return Promise.all(slots.map(slotId => placeOrder(t, who, request(world, who, slotId, { cardNoList: [...cardNoList] }))))
     },
   }
-  const cases = Object.keys(ways).flatMap(way => [
+  const cases = (Object.keys(ways) as (keyof typeof ways)[]).flatMap(way => [
     // about five of the fifty orders
     [way, 'one card that covers some', [200_000], ['ok', CARDS_SHORT]],
     // the first card runs dry within the first order: the second pays the rest of every order
