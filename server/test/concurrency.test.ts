@@ -179,4 +179,22 @@ describe('wallet payments at once', () => {
     for (const order of paid) expect(order.paidFen).toBe(orderFen)
     expect((await walletOf(t, who.memberId)).activeFen).toBe(startFen - affordable * orderFen)
   })
+
+  it('refund cancelled orders to the wallet while others are paid from it, every one of them going through', async () => {
+    const world = await bookingWorld(t)
+    const orderFen = 41_600
+    const half = parallel / 2
+    const who = await payer(world, orderFen * parallel)
+    const orders = await unpaidOrders(world, who, parallel)
+    const [toCancel, toPay] = [orders.slice(0, half), orders.slice(half)]
+    for (const orderId of toCancel) expect((await pay(who, orderId)).code).toBe(Code.ok)
+
+    const cancel = (orderId: number) => t.call('PUT', '/memberOrder/new/cancel', { token: who.token, body: { orderId, remark: '不需要了', memberSign: null } }).then(a => a.body)
+    const answers = await Promise.all([...toCancel.map(cancel), ...toPay.map(orderId => pay(who, orderId))])
+    expect(tally(answers)).toEqual({ ok: parallel })
+    expect(await paidOrders(toPay)).toHaveLength(half)
+    const refunds = await t.db.selectFrom('orderRefund').select('amountFen').where('orderId', 'in', toCancel).where('target', '=', 'wallet').execute()
+    expect(refunds).toEqual(Array(half).fill({ amountFen: orderFen }))
+    expect((await walletOf(t, who.memberId)).activeFen).toBe(orderFen * half)
+  })
 })
