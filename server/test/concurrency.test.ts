@@ -1,11 +1,13 @@
-import { createHash } from 'node:crypto'
+import { createHash, randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { Code, type CreatedOrder, type Envelope, type OrderRequest } from '@heyue/contract'
 import { CARDS_SHORT } from '../src/domain/cards'
 import { COUPON_UNUSABLE, SLOT_TAKEN } from '../src/domain/orderCreation'
+import { signatureHeader, signNotice } from '../src/domain/paymentNotice'
 import { WALLET_SHORT } from '../src/domain/walletPayment'
 import { addMs, dayMs, timeText } from '../src/time'
 import { useTestApp } from './support/app'
+import { tokenOf } from './support/gateway'
 import { bookingWorld, cardBalances, giveCard, giveCoupon, placeOrder, walletOf, type BookingWorld, type Customer } from './support/orders'
 
 // fifty payments of one member at once: each right password counts as a try before it is checked
@@ -196,5 +198,32 @@ describe('wallet payments at once', () => {
     const refunds = await t.db.selectFrom('orderRefund').select('amountFen').where('orderId', 'in', toCancel).where('target', '=', 'wallet').execute()
     expect(refunds).toEqual(Array(half).fill({ amountFen: orderFen }))
     expect((await walletOf(t, who.memberId)).activeFen).toBe(orderFen * half)
+  })
+})
+
+describe('gateway notifications at once', () => {
+  const notify = (paymentToken: string, amountFen: number, notificationId: string) => {
+    const body = JSON.stringify({ paymentToken, amountFen, notificationId })
+    return t.app
+      .inject({ method: 'POST', url: '/api/payment/notify', payload: body, headers: { 'content-type': 'application/json', [signatureHeader]: signNotice(t.settings.paymentNotifySecret, body) } })
+      .then(answer => answer.json<Envelope<unknown>>())
+  }
+  const newId = () => randomUUID().replaceAll('-', '')
+
+  it.each([
+    ['the same notification sent again and again', () => Array(parallel).fill(newId())],
+    ['notifications of one payment under ids of their own', () => Array.from({ length: parallel }, newId)],
+  ])('pay the order once and answer each with success (%s)', async (_case, ids) => {
+    const world = await bookingWorld(t)
+    const [who] = await customers(world, 1)
+    const [orderId] = await unpaidOrders(world, who!, 1)
+    const opened = await t.call<string>('PUT', `/memberOrder/scanPay/${orderId}/w`, { token: who!.token })
+    const paymentToken = tokenOf(opened.body.data.split('|')[0]!)
+
+    const answers = await Promise.all((ids() as string[]).map(id => notify(paymentToken, 41_600, id)))
+    expect(tally(answers)).toEqual({ ok: parallel })
+    expect(await paidOrders([orderId!])).toEqual([{ orderId, orderStatus: '待接单', paidFen: 41_600, payFen: 41_600 }])
+    const changes = await t.db.selectFrom('memberOrderStatusChange').select('changeStatus').where('orderId', '=', orderId!).execute()
+    expect(changes.filter(change => change.changeStatus === '待接单')).toHaveLength(1)
   })
 })
