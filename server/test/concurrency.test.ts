@@ -8,7 +8,7 @@ import { WALLET_SHORT } from '../src/domain/walletPayment'
 import { addMs, dayMs, timeText } from '../src/time'
 import { useTestApp } from './support/app'
 import { tokenOf } from './support/gateway'
-import { bookingWorld, cardBalances, giveCard, giveCoupon, placeOrder, walletOf, type BookingWorld, type Customer } from './support/orders'
+import { bookingWorld, cardBalances, giveCard, giveCoupon, orderRequest, placeOrder, walletOf, type BookingWorld, type Customer } from './support/orders'
 
 // fifty payments of one member at once: each right password counts as a try before it is checked
 const t = useTestApp({ settings: { payPasswordTriesHour: 1000 } })
@@ -34,17 +34,8 @@ async function freshSlots(world: BookingWorld, n: number): Promise<number[]> {
 
 const customers = (world: BookingWorld, n: number) => Promise.all(Array.from({ length: n }, () => world.customer(String(phones++))))
 
-/** Two units of the everyday project at the slot (¥416 with the fare): the world's own next slot is not taken. */
-const request = (world: BookingWorld, who: Customer, slotId: number, change: Partial<OrderRequest> = {}): OrderRequest => ({
-  memberAddressId: who.addressId,
-  technicianReceiveManageTimeId: slotId,
-  technicianId: world.technicianId,
-  memberDiscountCouponId: null,
-  remark: '',
-  tripType: '公交',
-  serviceProjectOrderList: [{ projectQuantity: 2, serviceProjectId: world.projectId }],
-  ...change,
-})
+const request = (world: BookingWorld, who: Customer, slotId: number, change: Partial<OrderRequest> = {}) =>
+  orderRequest(world, who, { technicianReceiveManageTimeId: slotId, ...change })
 
 /** Every answer a request gave: no 500 and no database error, only the service's own words. */
 function tally(answers: Envelope<unknown>[]): Record<string, number> {

@@ -118,9 +118,11 @@ interface Payment {
   state(): Promise<Outcome>
 }
 
+/** what each payer's wallet or card holds before the payment */
+const startFen = 100_000
+
 async function walletPayment(): Promise<Payment> {
   const who = await customer()
-  const startFen = 100_000
   await db.updateTable('wallet').set({ activeFen: startFen, payPasswordHash: await hashPassword(md5('123456')) }).where('memberId', '=', who.memberId).execute()
   const orderId = await placedOrder(who)
   return {
@@ -135,11 +137,16 @@ async function walletPayment(): Promise<Payment> {
   }
 }
 
-async function cardPayment(): Promise<Payment> {
+/** A new customer with one card of `startFen` at 80%. */
+async function cardHolder() {
   const who = await customer()
-  const startFen = 100_000
   const cardNo = `HK-CRASH-${who.memberId}`
   await giveCard(fixtures, who.memberId, cardNo, startFen, 8000)
+  return { who, cardNo }
+}
+
+async function cardPayment(): Promise<Payment> {
+  const { who, cardNo } = await cardHolder()
   const orderId = await placedOrder(who)
   return {
     name: 'card',
@@ -179,10 +186,7 @@ async function gatewayNotice(): Promise<Payment> {
 
 /** Placing an order that takes a slot and a coupon and is paid by card as it is placed. */
 async function paidPlacement(): Promise<Payment> {
-  const who = await customer()
-  const startFen = 100_000
-  const cardNo = `HK-PLACE-${who.memberId}`
-  await giveCard(fixtures, who.memberId, cardNo, startFen, 8000)
+  const { who, cardNo } = await cardHolder()
   const couponId = await giveCoupon(fixtures, who.memberId, 3_000)
   const request = orderRequest(world, who, { memberDiscountCouponId: couponId, cardNoList: [cardNo] })
   const slotId = request.technicianReceiveManageTimeId!

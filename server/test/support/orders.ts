@@ -105,11 +105,11 @@ export function getOrder(t: TestApp, customer: Customer, orderId: number) {
   return t.call<Order>('GET', `/memberOrder/${orderId}`, { token: customer.token })
 }
 
-/** An order request of `units` of the everyday project at the next free slot. */
+/** An order request of `units` of the everyday project at the next free slot, unless the change names a slot. */
 export function orderRequest(world: BookingWorld, customer: Customer, change: Partial<OrderRequest> = {}): OrderRequest {
   return {
     memberAddressId: customer.addressId,
-    technicianReceiveManageTimeId: world.nextSlot(),
+    technicianReceiveManageTimeId: change.technicianReceiveManageTimeId ?? world.nextSlot(),
     technicianId: world.technicianId,
     memberDiscountCouponId: null,
     remark: '',
