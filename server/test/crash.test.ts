@@ -35,6 +35,8 @@ let port: number
 let server: ChildProcess | undefined
 let db: Database
 let world: BookingWorld
+/** a second technician with slots of their own: the rounds book more slots than one has */
+let spareWorld: BookingWorld
 
 async function startService(): Promise<void> {
   server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -137,11 +139,11 @@ async function walletPayment(): Promise<Payment> {
   }
 }
 
-/** A new customer with one card of `startFen` at 80%. */
-async function cardHolder() {
+/** A new customer with one card of `balanceFen` at 80%. */
+async function cardHolder(balanceFen = startFen) {
   const who = await customer()
   const cardNo = `HK-CRASH-${who.memberId}`
-  await giveCard(fixtures, who.memberId, cardNo, startFen, 8000)
+  await giveCard(fixtures, who.memberId, cardNo, balanceFen, 8000)
   return { who, cardNo }
 }
 
@@ -184,6 +186,32 @@ async function gatewayNotice(): Promise<Payment> {
   }
 }
 
+/** The gateway's notification of a top-up with which the card, short of the order, pays it. */
+async function cardTopUpNotice(): Promise<Payment> {
+  const { who } = await cardHolder(10_000)
+  const orderId = await placedOrder(who, spareWorld)
+  const opened = await call<string>('POST', '/heCardMember/heePayAliAppletPayWap', who.token, { heCardId: orderId })
+  expect(opened.code).toBe(Code.ok)
+  const paymentToken = tokenOf(opened.data)
+  const { amountFen } = await db.selectFrom('gatewayPayment').select('amountFen').where('orderId', '=', orderId).executeTakeFirstOrThrow()
+  const body = JSON.stringify({ paymentToken, amountFen, notificationId: randomUUID().replaceAll('-', '') })
+  return {
+    name: 'card top-up notification',
+    send: () => call('POST', '/payment/notify', undefined, body, { [signatureHeader]: signNotice(notifySecret, body) }),
+    async state() {
+      const [order, [balance], charged, payment] = await Promise.all([
+        orderOf(orderId),
+        cardBalances(fixtures, who.memberId),
+        cardPaidFen(orderId),
+        db.selectFrom('gatewayPayment').select('status').where('orderId', '=', orderId).executeTakeFirstOrThrow(),
+      ])
+      if (order.orderStatus === '待支付' && balance === 10_000 && charged === 0 && payment.status === 'open') return 'before'
+      expect({ status: order.orderStatus, payment: payment.status, charged, card: balance }).toEqual({ status: '待接单', payment: 'paid', charged: order.paidFen, card: 10_000 + amountFen - order.paidFen })
+      return 'after'
+    },
+  }
+}
+
 /** Placing an order that takes a slot and a coupon and is paid by card as it is placed. */
 async function paidPlacement(): Promise<Payment> {
   const { who, cardNo } = await cardHolder()
@@ -214,8 +242,8 @@ async function paidPlacement(): Promise<Payment> {
   }
 }
 
-async function placedOrder(who: Customer): Promise<number> {
-  const placed = await call<{ orderId: number }>('POST', '/memberOrder', who.token, orderRequest(world, who))
+async function placedOrder(who: Customer, at = world): Promise<number> {
+  const placed = await call<{ orderId: number }>('POST', '/memberOrder', who.token, orderRequest(at, who))
   expect(placed.code).toBe(Code.ok)
   return placed.data.orderId
 }
@@ -227,6 +255,7 @@ beforeAll(async () => {
   await startService()
   db = openDatabase({ dataDir: database.dataDir, databaseUrl: database.databaseUrl })
   world = await bookingWorld(fixtures)
+  spareWorld = await bookingWorld(fixtures)
 }, 60_000)
 
 afterAll(async () => {
@@ -241,7 +270,7 @@ describe('the service killed during payments', () => {
 
   it('leaves each one wholly undone or wholly done, and a retry after the restart does it exactly once', { timeout: 60_000 }, async () => {
     for (const delayMs of delaysMs) {
-      const payments = await Promise.all([walletPayment(), cardPayment(), gatewayNotice(), paidPlacement()])
+      const payments = await Promise.all([walletPayment(), cardPayment(), gatewayNotice(), cardTopUpNotice(), paidPlacement()])
       for (const payment of payments) expect(await payment.state(), payment.name).toBe('before')
 
       const sent = payments.map(payment => payment.send().catch(() => undefined))
