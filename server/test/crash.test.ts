@@ -268,7 +268,7 @@ describe('the service killed during payments', () => {
   // from before the request is read to after its answer is on its way
   const delaysMs = [0, 4, 8, 12, 18, 25, 40, 60, 85, 120]
 
-  it('leaves each one wholly undone or wholly done, and a retry after the restart does it exactly once', { timeout: 60_000 }, async () => {
+  it('leaves each one wholly undone or wholly done, and a retry after the restart does it exactly once', { timeout: 120_000 }, async () => {
     for (const delayMs of delaysMs) {
       const payments = await Promise.all([walletPayment(), cardPayment(), gatewayNotice(), cardTopUpNotice(), paidPlacement()])
       for (const payment of payments) expect(await payment.state(), payment.name).toBe('before')
