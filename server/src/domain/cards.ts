@@ -1,5 +1,5 @@
 /** The member's stored-value cards as payments use them: which may pay, in what order, and their debits. */
-import type { Database } from '../db'
+import { databaseKind, type Database } from '../db'
 import { refuse } from '../envelope'
 import { timeText } from '../time'
 import { FULL_RATE, type CardBalance, type CardDebit } from './orderPricing'
@@ -13,6 +13,12 @@ export interface HeldCard extends CardBalance {
   expirationTime: string
 }
 
+/**
+ * In a transaction on PostgreSQL the cards are locked as they are read, in their order of use, so
+ * a payment splits the balances it then debits: one split over balances another payment changed
+ * meanwhile would refuse an order that the cards, read again, could pay. SQLite's transactions
+ * hold the whole database already.
+ */
 function unexpiredCards(db: Database, memberId: number, now: Date) {
   return db
     .selectFrom('heCardMember')
@@ -21,6 +27,7 @@ function unexpiredCards(db: Database, memberId: number, now: Date) {
     .where('expirationTime', '>', timeText(now))
     .orderBy('useOrder')
     .orderBy('heCardMemberId')
+    .$if(db.isTransaction && databaseKind(db) === 'postgres', query => query.forUpdate())
 }
 
 /** The unexpired cards with a balance, in the order they pay. */

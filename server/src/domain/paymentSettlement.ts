@@ -46,7 +46,7 @@ export async function applyNotice(db: Database, notice: PaymentNotice, now = new
         .where('gatewayPaymentId', '=', paymentId)
         .where('status', '=', 'open')
         .executeTakeFirst()
-      if (marked.numUpdatedRows !== 1n) throw new NotApplied(payment.status === 'paid' ? 'repeated' : 'notPayable')
+      if (marked.numUpdatedRows !== 1n) throw new NotApplied((await statusNow(tx, paymentId)) === 'paid' ? 'repeated' : 'notPayable')
       if (!(await settle(tx, payment, now))) throw new NotApplied('notPayable')
       // the order is paid: its other payments can no longer be
       await tx.updateTable('gatewayPayment').set({ status: 'cancelled' }).where('orderId', '=', payment.orderId).where('status', '=', 'open').execute()
@@ -56,6 +56,15 @@ export async function applyNotice(db: Database, notice: PaymentNotice, now = new
     throw error
   }
   return { outcome: 'applied', paymentId }
+}
+
+/**
+ * The payment's status as this transaction sees it, after the write that waited for it: read
+ * before, it would miss another notification that paid it meanwhile and refuse a mere repeat.
+ */
+async function statusNow(tx: Transaction<DB>, paymentId: number) {
+  const row = await tx.selectFrom('gatewayPayment').select('status').where('gatewayPaymentId', '=', paymentId).executeTakeFirst()
+  return row?.status
 }
 
 async function settle(tx: Transaction<DB>, payment: GatewayPaymentRow, now: Date): Promise<boolean> {

@@ -155,8 +155,8 @@ export const memberOrderRoutes: ApiModule = (app, { db, needMember, settings }) 
       const now = new Date()
       const order = await unpaidOrderOf(db, memberId, req.body.orderId, now)
       const full = await db.selectFrom('memberOrder').select(['orderId', 'projectFen', 'couponFen', 'carFareFen']).where('orderId', '=', order.orderId).executeTakeFirstOrThrow()
-      const cards = await chosenCards(db, memberId, req.body.cardNoList, now)
-      const paid = await inTransaction(db, tx => payOrderFromCards(tx, full, cards, now))
+      // the cards are read where they are debited: balances another payment spent meanwhile are seen
+      const paid = await inTransaction(db, async tx => payOrderFromCards(tx, full, await chosenCards(tx, memberId, req.body.cardNoList, now), now))
       if (!paid) refuse(ORDER_NOT_UNPAID)
       return null
     },

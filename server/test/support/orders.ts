@@ -28,7 +28,10 @@ export interface Customer {
 export const PROJECT_FEN = 19_800
 export const FARE_FEN = 2_000
 
-export async function bookingWorld(t: TestApp): Promise<BookingWorld> {
+/** What the fixtures need of a test app: its database, and members made on it. */
+export type Fixtures = Pick<TestApp, 'db' | 'createMember'>
+
+export async function bookingWorld(t: Fixtures): Promise<BookingWorld> {
   const { db } = t
   const now = timeText()
   const { regionsId } = await db
@@ -102,11 +105,11 @@ export function getOrder(t: TestApp, customer: Customer, orderId: number) {
   return t.call<Order>('GET', `/memberOrder/${orderId}`, { token: customer.token })
 }
 
-/** An order request of `units` of the everyday project at the next free slot. */
+/** An order request of `units` of the everyday project at the next free slot, unless the change names a slot. */
 export function orderRequest(world: BookingWorld, customer: Customer, change: Partial<OrderRequest> = {}): OrderRequest {
   return {
     memberAddressId: customer.addressId,
-    technicianReceiveManageTimeId: world.nextSlot(),
+    technicianReceiveManageTimeId: change.technicianReceiveManageTimeId ?? world.nextSlot(),
     technicianId: world.technicianId,
     memberDiscountCouponId: null,
     remark: '',
@@ -121,7 +124,7 @@ export function placeOrder(t: TestApp, customer: Customer, body: unknown): Promi
 }
 
 /** A coupon of the member, valid from yesterday for a week. */
-export async function giveCoupon(t: TestApp, memberId: number, amountFen: number, floorFen = 0): Promise<number> {
+export async function giveCoupon(t: Pick<TestApp, 'db'>, memberId: number, amountFen: number, floorFen = 0): Promise<number> {
   const { memberDiscountCouponId } = await t.db
     .insertInto('memberDiscountCoupon')
     .values({ memberId, amountFen, floorFen, expireTime: timeText(addMs(new Date(), 7 * dayMs)), createdAt: timeText(addMs(new Date(), -dayMs)) })
@@ -140,18 +143,18 @@ export async function giveVip(t: TestApp, memberId: number, ratioPoints: number)
 }
 
 /** A card of the member, paying at `discountPoints`, in the given order of use. */
-export async function giveCard(t: TestApp, memberId: number, cardNo: string, balanceFen: number, discountPoints: number, useOrder = 0): Promise<void> {
+export async function giveCard(t: Pick<TestApp, 'db'>, memberId: number, cardNo: string, balanceFen: number, discountPoints: number, useOrder = 0): Promise<void> {
   await t.db
     .insertInto('heCardMember')
     .values({ memberId, cardNo, balanceFen, discountPoints, useOrder, createdAt: timeText(), expirationTime: timeText(addMs(new Date(), 365 * dayMs)) })
     .execute()
 }
 
-export async function walletOf(t: TestApp, memberId: number) {
+export async function walletOf(t: Pick<TestApp, 'db'>, memberId: number) {
   return t.db.selectFrom('wallet').selectAll().where('memberId', '=', memberId).executeTakeFirstOrThrow()
 }
 
-export async function cardBalances(t: TestApp, memberId: number): Promise<number[]> {
+export async function cardBalances(t: Pick<TestApp, 'db'>, memberId: number): Promise<number[]> {
   const rows = await t.db.selectFrom('heCardMember').select('balanceFen').where('memberId', '=', memberId).orderBy('useOrder').orderBy('heCardMemberId').execute()
   return rows.map(row => row.balanceFen)
 }
