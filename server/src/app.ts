@@ -19,6 +19,7 @@ import { sandboxSms } from './sandbox/inbox'
 import { sandboxApple } from './sandbox/oauthApple'
 import { sandboxWechat } from './sandbox/oauthWeixin'
 import { sandboxWechatWeb } from './sandbox/wechatWeb'
+import { installSecureHeaders } from './secureHeaders'
 import type { Settings } from './settings'
 import type { Sweeper } from './sweeper'
 import { noWechat, type WechatVerifier } from './wechat'
@@ -64,6 +65,7 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
 
   acceptEmptyJsonBodies(app)
   installErrorHandling(app)
+  installSecureHeaders(app, settings)
   // one line per request costs a good part of the API's throughput: LOG_LEVEL=debug asks for it
   if (settings.logLevel === 'debug' || settings.logLevel === 'trace') app.addHook('onResponse', async (req, reply) => {
     // the route pattern, not the address: a query may carry a one-time code
