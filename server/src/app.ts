@@ -95,9 +95,10 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
     await Promise.all(sweepers.map(sweeper => sweeper.stop()))
   })
   await app.register(apiRoutes(ctx), { prefix: '/api' })
-  await app.register(cosRoutes, { prefix: '/cos' })
   await app.register(webHostRoutes, { prefix: '/web' })
   if (settings.demo) {
+    // the demo's image host: a deployment serves its pictures from its own
+    await app.register(cosRoutes, { prefix: '/cos' })
     await app.register(sandboxRoutes(ctx), { prefix: '/sandbox' })
     // what the demo's object storage keeps, at the app's uploaded-picture base address
     await app.register(uploadedPictureRoutes(settings), { prefix: '/uploads' })
