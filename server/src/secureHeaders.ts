@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Settings } from './settings'
 
 /** The hosts a page of the app may reach besides its own origin. */
-export type PolicyHosts = Pick<Settings, 'imageHosts' | 'apiHosts' | 'webViewHosts'>
+export type PolicyHosts = Pick<Settings, 'imageHosts' | 'apiHosts' | 'webViewHosts' | 'chatSdkHosts'>
 
 /** `'sha256-...'` of each inline `<script>` and `<style>` body of a page, by kind. */
 export interface InlineHashes {
@@ -57,6 +57,19 @@ export function appPolicy(hosts: PolicyHosts, inline: InlineHashes): string {
 export function framedPolicy(hosts: PolicyHosts, inline: InlineHashes): string {
   return appPolicy(hosts, inline).replace("frame-ancestors 'none'", "frame-ancestors 'self'")
 }
+
+/**
+ * The customer-service chat page hosts the chat party's script, which brings its own style
+ * elements and talks to its own host: both are allowed there, and only there.
+ */
+export function chatPolicy(hosts: PolicyHosts): string {
+  return framedPolicy(hosts, none)
+    .replace(/script-src [^;]*/, `script-src ${list(["'self'"], hosts.chatSdkHosts)}`)
+    .replace(/style-src-elem [^;]*/, "style-src-elem 'self' 'unsafe-inline'")
+    .replace(/connect-src [^;]*/, match => `${match} ${hosts.chatSdkHosts.join(' ')}`.trim())
+}
+
+export const chatPage = '/static/heyuekefu2/'
 
 /** The inline hashes of a built HTML file, read again only when the build changes it. */
 function hashCache() {
@@ -114,7 +127,8 @@ export function installSecureHeaders(app: FastifyInstance, settings: Settings): 
     const shell = path === '/' || path.startsWith('/pages/')
     const file = typeof payload === 'string' ? null : builtFileOf(path, settings.appDist)
     const inline = typeof payload === 'string' ? inlineHashes(payload) : file ? builtHashes(file) : none
-    reply.header('content-security-policy', shell ? appPolicy(settings, inline) : framedPolicy(settings, inline))
+    const policy = shell ? appPolicy(settings, inline) : path.startsWith(chatPage) ? chatPolicy(settings) : framedPolicy(settings, inline)
+    reply.header('content-security-policy', policy)
     reply.header('x-frame-options', shell ? 'DENY' : 'SAMEORIGIN')
     return payload
   })

@@ -64,6 +64,8 @@ export interface Settings {
   apiHosts: string[]
   /** origins of outside web pages the app's web view may show, as the app is built with */
   webViewHosts: string[]
+  /** origins of the customer-service chat party's script and calls, as the chat page is built with */
+  chatSdkHosts: string[]
 }
 
 export type PayVersion = 2 | 3
@@ -117,6 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
     imageHosts: readOrigins(env, 'IMAGE_HOSTS'),
     apiHosts: readOrigins(env, 'API_HOSTS'),
     webViewHosts: readOrigins(env, 'WEB_VIEW_HOSTS'),
+    chatSdkHosts: readOrigins(env, 'CHAT_SDK_HOSTS'),
   }
 }
 

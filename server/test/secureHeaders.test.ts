@@ -27,8 +27,10 @@ describe('the headers of every answer', () => {
     mkdirSync(join(appDist, 'assets'), { recursive: true })
     writeFileSync(join(appDist, 'index.html'), shell)
     writeFileSync(join(appDist, 'assets', 'main-Ab12.js'), 'void 0')
+    mkdirSync(join(appDist, 'static', 'heyuekefu2'), { recursive: true })
+    writeFileSync(join(appDist, 'static', 'heyuekefu2', 'index.html'), shell)
     t = await startTestApp({
-      settings: { appDist, imageHosts: ['https://img.heyue.example'], apiHosts: ['https://api.heyue.example'], webViewHosts: ['https://pages.heyue.example'] },
+      settings: { appDist, imageHosts: ['https://img.heyue.example'], apiHosts: ['https://api.heyue.example'], webViewHosts: ['https://pages.heyue.example'], chatSdkHosts: ['https://chat.example'] },
     })
   })
   afterAll(async () => {
@@ -73,6 +75,16 @@ describe('the headers of every answer', () => {
     const policy = directives(answer.headers['content-security-policy'])
     expect(policy['frame-ancestors']).toEqual(["'self'"])
     expect(policy['style-src-elem']).toEqual(["'self'", hashOf(inline)])
+  })
+
+  it('lets the chat page run the chat party\'s script and its style elements, framed by the app only', async () => {
+    const answer = await get('/static/heyuekefu2/index.html?data=%7B%7D')
+    const policy = directives(answer.headers['content-security-policy'])
+    expect(policy['script-src']).toEqual(["'self'", 'https://chat.example'])
+    expect(policy['style-src-elem']).toEqual(["'self'", "'unsafe-inline'"])
+    expect(policy['connect-src']).toContain('https://chat.example')
+    expect(policy['frame-ancestors']).toEqual(["'self'"])
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN')
   })
 
   it('keeps the own policy of a sandbox page', async () => {

@@ -37,6 +37,7 @@ describe('readSettings', () => {
       imageHosts: [],
       apiHosts: [],
       webViewHosts: [],
+      chatSdkHosts: [],
     })
   })
 
