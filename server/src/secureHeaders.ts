@@ -44,7 +44,8 @@ export function appPolicy(hosts: PolicyHosts, inline: InlineHashes): string {
     `img-src ${list(self, ['data:', 'blob:'], hosts.imageHosts)}`,
     `media-src ${list(self, hosts.imageHosts)}`,
     "font-src 'self' data:",
-    `connect-src ${list(self, hosts.apiHosts, hosts.imageHosts)}`,
+    // blob: the pictures a person picks are read back from their object address before upload
+    `connect-src ${list(self, ['blob:'], hosts.apiHosts, hosts.imageHosts)}`,
     `frame-src ${list(self, hosts.webViewHosts)}`,
     "object-src 'none'",
     "base-uri 'self'",
@@ -120,7 +121,8 @@ export function installSecureHeaders(app: FastifyInstance, settings: Settings): 
       return payload
     }
     if (!isHtml(reply)) {
-      reply.header('x-frame-options', 'DENY')
+      // the app's web view shows documents of its own site too: invoices, uploaded pictures
+      reply.header('x-frame-options', 'SAMEORIGIN')
       return payload
     }
     const path = req.url.split('?')[0]

@@ -47,7 +47,7 @@ describe('the headers of every answer', () => {
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['style-src-elem']).toEqual(["'self'", hashOf(style)])
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.heyue.example'])
-    expect(policy['connect-src']).toEqual(["'self'", 'https://api.heyue.example', 'https://img.heyue.example'])
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'https://api.heyue.example', 'https://img.heyue.example'])
     expect(policy['frame-src']).toEqual(["'self'", 'https://pages.heyue.example'])
     expect(policy['frame-ancestors']).toEqual(["'none'"])
     expect(policy['object-src']).toEqual(["'none'"])
@@ -55,9 +55,9 @@ describe('the headers of every answer', () => {
   })
 
   it.each([
-    { what: 'a script of the build', url: '/assets/main-Ab12.js', frame: 'DENY' },
-    { what: 'an API answer', url: '/api/sysIndex/getServiceConfiguration', frame: 'DENY' },
-    { what: 'an unknown address', url: '/nothing-here', frame: 'DENY' },
+    { what: 'a script of the build', url: '/assets/main-Ab12.js', frame: 'SAMEORIGIN' },
+    { what: 'an API answer', url: '/api/sysIndex/getServiceConfiguration', frame: 'SAMEORIGIN' },
+    { what: 'a picture the web view may show', url: '/cos/index_jingxuan_duo.gif', frame: 'SAMEORIGIN' },
     { what: 'an agreement the app frames', url: '/web/usageLicense.html', frame: 'SAMEORIGIN' },
     { what: 'a sandbox page the app frames', url: '/sandbox/', frame: 'SAMEORIGIN' },
   ])('sends no sniffing, a short referrer and its framing rule on $what', async ({ url, frame }) => {
