@@ -2,7 +2,8 @@ import { Code } from '@heyue/contract'
 import { describe, expect, it } from 'vitest'
 import { issuePayCode, payCodeLifetimeMs, redeemPayCode } from '../src/domain/payCodes'
 import { addMs } from '../src/time'
-import { useTestApp } from './support/app'
+import { startTestApp, useTestApp } from './support/app'
+import { collectedLog } from './support/log'
 
 const t = useTestApp()
 
@@ -22,5 +23,24 @@ describe('a pay code', () => {
     expect(code).toMatch(/^pc_[A-Za-z0-9_-]{32}$/)
     expect((await t.call('GET', '/member', { token: code })).body.code).toBe(Code.sessionEnded)
     expect(JSON.stringify(await t.db.selectFrom('payCode').selectAll().execute())).not.toContain(code)
+  })
+})
+
+describe('the log at its most detailed', () => {
+  it('holds no login, pay code or password, neither from headers nor from addresses or bodies', async () => {
+    const collected = collectedLog()
+    const app = await startTestApp({ logStream: collected.stream, settings: { logLevel: 'debug' } })
+    try {
+      const { token } = await app.createMember()
+      const code = (await app.call<string>('POST', '/memberOrder/payCode', { token })).body.data
+      const path = `pages/index/index?orderId=999&token=${code}&newVersion=yes`
+      await app.app.inject({ url: `/sandbox/miniprogram?${new URLSearchParams({ id: 'gh_pay', path, type: '0' })}` })
+      await app.call('PUT', '/memberOrder/pay', { token, query: { token, password: 'secret-135790' }, body: { orderId: 999, payMethod: '钱包', walletPassword: 'secret-135790' } })
+      expect(collected.text()).toContain('/api/memberOrder/payCode')
+      expect(collected.text()).toContain('/sandbox/miniprogram')
+      for (const secret of [token, code, 'secret-135790']) expect(collected.text()).not.toContain(secret)
+    } finally {
+      await app.close()
+    }
   })
 })
