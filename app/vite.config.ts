@@ -39,6 +39,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // the outside pages the web view of the tests' build may show
+    env: { VITE_WEB_VIEW_HOSTS: 'https://a.test,https://kefu.test' },
     server: { deps: { inline: ['vant'] } },
     css: false,
     // a busy machine (CI beside other suites) loads a page's lazy parts slower than a second

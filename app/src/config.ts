@@ -42,6 +42,10 @@ export const settings = Object.freeze({
   webHost: setting(env.VITE_WEB_HOST, '/web'),
   /** web page host of invitation links (`/share/index.html?share=...`); the server's SHARE_WEB_HOST */
   shareHost: setting(env.VITE_SHARE_HOST, '/web'),
+  /** origins of outside pages the web view may show, besides the site's own; the server's WEB_VIEW_HOSTS */
+  webViewHosts: setting(env.VITE_WEB_VIEW_HOSTS, '')
+    .split(/[\s,]+/)
+    .filter(Boolean),
   /** public base address of uploaded pictures */
   uploadBase: setting(env.VITE_UPLOAD_BASE, '/uploads/'),
   promotionUrl: setting(env.VITE_PROMOTION_URL, '/api/appPromotion/customPromotion'),

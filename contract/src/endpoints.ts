@@ -236,6 +236,8 @@ const coreEndpoints = {
   ),
   /** answers the scheme address that opens the payment mini-program with `query` */
   urlScheme: endpoint<{ query: string }, string>('POST', '/memberOrder/urlScheme'),
+  /** a one-time code a payment app acts for the member with, in place of the login it must never see */
+  payCode: endpoint<void, string>('POST', '/memberOrder/payCode'),
   aliPayHeePayNewWap: endpoint<void, string>('PUT', '/memberOrder/aliPayHeePayNewWap/{orderId}'),
   aliPayBctWap: endpoint<void, string>('PUT', '/memberOrder/aliPayBctWap/{orderId}'),
 

@@ -19,6 +19,7 @@ import { sandboxSms } from './sandbox/inbox'
 import { sandboxApple } from './sandbox/oauthApple'
 import { sandboxWechat } from './sandbox/oauthWeixin'
 import { sandboxWechatWeb } from './sandbox/wechatWeb'
+import { installSecureHeaders } from './secureHeaders'
 import type { Settings } from './settings'
 import type { Sweeper } from './sweeper'
 import { noWechat, type WechatVerifier } from './wechat'
@@ -64,6 +65,7 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
 
   acceptEmptyJsonBodies(app)
   installErrorHandling(app)
+  installSecureHeaders(app, settings)
   // one line per request costs a good part of the API's throughput: LOG_LEVEL=debug asks for it
   if (settings.logLevel === 'debug' || settings.logLevel === 'trace') app.addHook('onResponse', async (req, reply) => {
     // the route pattern, not the address: a query may carry a one-time code
@@ -93,9 +95,10 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
     await Promise.all(sweepers.map(sweeper => sweeper.stop()))
   })
   await app.register(apiRoutes(ctx), { prefix: '/api' })
-  await app.register(cosRoutes, { prefix: '/cos' })
   await app.register(webHostRoutes, { prefix: '/web' })
   if (settings.demo) {
+    // the demo's image host: a deployment serves its pictures from its own
+    await app.register(cosRoutes, { prefix: '/cos' })
     await app.register(sandboxRoutes(ctx), { prefix: '/sandbox' })
     // what the demo's object storage keeps, at the app's uploaded-picture base address
     await app.register(uploadedPictureRoutes(settings), { prefix: '/uploads' })

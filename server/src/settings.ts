@@ -56,6 +56,16 @@ export interface Settings {
   deactivationHesitationDays: number
   /** web page host of invitation links (`/share/index.html?share=...`), as the app is built with */
   shareWebHost: string
+  /** seconds browsers keep to https only once they saw it (Strict-Transport-Security); 0: not sent */
+  hstsMaxAge: number
+  /** origins the app's pictures and videos come from besides its own: the image host it is built with */
+  imageHosts: string[]
+  /** origins the app calls besides its own: the API host it is built with, when that is elsewhere */
+  apiHosts: string[]
+  /** origins of outside web pages the app's web view may show, as the app is built with */
+  webViewHosts: string[]
+  /** origins of the customer-service chat party's script and calls, as the chat page is built with */
+  chatSdkHosts: string[]
 }
 
 export type PayVersion = 2 | 3
@@ -104,6 +114,12 @@ export function readSettings(env: Env = process.env): Settings {
     vipPlanLimit: readCount(env, 'VIP_PLAN_LIMIT', 2),
     deactivationHesitationDays: readCount(env, 'DEACTIVATION_HESITATION_DAYS', 30),
     shareWebHost: env.SHARE_WEB_HOST?.trim() || '/web',
+    // off by default: a browser that saw it refuses plain http to the host for that long
+    hstsMaxAge: env.HSTS_MAX_AGE?.trim() ? readSeconds(env, 'HSTS_MAX_AGE', 0) : 0,
+    imageHosts: readOrigins(env, 'IMAGE_HOSTS'),
+    apiHosts: readOrigins(env, 'API_HOSTS'),
+    webViewHosts: readOrigins(env, 'WEB_VIEW_HOSTS'),
+    chatSdkHosts: readOrigins(env, 'CHAT_SDK_HOSTS'),
   }
 }
 
@@ -169,15 +185,23 @@ function readFestival(value: string | undefined): FestivalName | undefined {
 }
 
 /** Keeps only the origin, so that paths can be appended as they are. */
-function readOrigin(value: string | undefined): string | undefined {
+function readOrigin(value: string | undefined, name = 'PUBLIC_URL'): string | undefined {
   const text = value?.trim()
   if (!text) return undefined
   let url: URL
   try {
     url = new URL(text)
   } catch {
-    throw new SettingsError(`PUBLIC_URL is not an address: ${value}`)
+    throw new SettingsError(`${name} is not an address: ${value}`)
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError('PUBLIC_URL must be http or https')
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`${name} must be http or https`)
   return url.origin
+}
+
+/** Origins separated by commas or spaces; none when unset. */
+function readOrigins(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map(text => readOrigin(text, name) as string)
 }

@@ -4,7 +4,7 @@ import { Code, type CardPurchase, type CardType, type Page, type PurchaseCard, t
 import { addYears, PurchaseMsg } from '../src/domain/cardPurchases'
 import { signatureHeader, signNotice } from '../src/domain/paymentNotice'
 import { useTestApp } from './support/app'
-import { payOnPage, tokenOf } from './support/gateway'
+import { payOnPage, tokenOf, payCodeOf } from './support/gateway'
 import { bookingWorld, orderRequest, placeOrder, type BookingWorld, type Customer } from './support/orders'
 
 const t = useTestApp()
@@ -94,7 +94,7 @@ describe('buying a card', () => {
       { who: served, record: { heCardId: cardTypeId, technicianId: world.technicianId, heCardPrice: 1000 } },
     ]
     for (const { who, record } of records) {
-      const path = `pages/index/index?data=${JSON.stringify(record)}&token=${who.token}&newVersion=yes`
+      const path = `pages/index/index?data=${JSON.stringify(record)}&token=${await payCodeOf(t.app, who.token)}&newVersion=yes`
       const opened = await t.app.inject({ url: `/sandbox/miniprogram?${new URLSearchParams({ id: 'gh_pay', path, type: '0' })}` })
       const address = opened.headers.location as string
       expect((await t.app.inject({ url: address })).body).toContain('购买禾卡')

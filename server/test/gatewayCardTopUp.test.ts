@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { Code } from '@heyue/contract'
 import { NO_CARD } from '../src/domain/cards'
 import { useTestApp } from './support/app'
-import { payOnPage, tokenOf } from './support/gateway'
+import { payOnPage, tokenOf, payCodeOf } from './support/gateway'
 import { bookingWorld, cardBalances, giveCard, orderRequest, placeOrder, type BookingWorld, type Customer } from './support/orders'
 
 const t = useTestApp()
@@ -42,7 +42,7 @@ describe('the top-up of a combined payment', () => {
   it('opened by a mini-program shows the server’s amount, whatever price the purchase record names', async () => {
     const who = await customerWithCards()
     const orderId = await unpaidOrder(who)
-    const path = `pages/index/index?data=${JSON.stringify({ heCardId: orderId, heCardPrice: 0.01 })}&token=${who.token}&newVersion=yes`
+    const path = `pages/index/index?data=${JSON.stringify({ heCardId: orderId, heCardPrice: 0.01 })}&token=${await payCodeOf(t.app, who.token)}&newVersion=yes`
     const opened = await t.app.inject({ url: `/sandbox/miniprogram?${new URLSearchParams({ id: 'gh_pay', path, type: '0' })}` })
     expect(opened.statusCode).toBe(303)
     const shown = await t.app.inject({ url: opened.headers.location as string })

@@ -4,7 +4,7 @@ import { Code } from '@heyue/contract'
 import { settleOrderPaid } from '../src/domain/orderPayment'
 import { signatureHeader, signNotice } from '../src/domain/paymentNotice'
 import { addMs } from '../src/time'
-import { payOnPage as payInBrowser, tokenOf } from './support/gateway'
+import { payOnPage as payInBrowser, tokenOf, payCodeOf } from './support/gateway'
 import { collectedLog } from './support/log'
 import { startTestApp, useTestApp } from './support/app'
 import { insertOrder, type OrderFixture } from './support/unpaidOrder'
@@ -159,7 +159,7 @@ describe('opening a payment', () => {
     ['wechatH5AppletPay', (orderId, token) => t.call('PUT', `/memberOrder/wechatH5AppletPay/${orderId}`, { token })],
     ['aliPayHeePayNewWap', (orderId, token) => t.call('PUT', `/memberOrder/aliPayHeePayNewWap/${orderId}`, { token })],
     ['aliPayBctWap', (orderId, token) => t.call('PUT', `/memberOrder/aliPayBctWap/${orderId}`, { token })],
-    ['urlScheme', (orderId, token) => t.call('POST', '/memberOrder/urlScheme', { token, body: { query: `orderId=${orderId}&token=${token}` } })],
+    ['urlScheme', async (orderId, token) => t.call('POST', '/memberOrder/urlScheme', { token, body: { query: `orderId=${orderId}&token=${await payCodeOf(t.app, token)}` } })],
     ['heePayAliAppletPayWap', (orderId, token) => t.call('POST', '/heCardMember/heePayAliAppletPayWap', { token, body: { heCardId: orderId } })],
   ]
 
@@ -200,14 +200,17 @@ describe('opening a payment', () => {
     }
   })
 
-  it('makes a scheme only for a live login of the caller', async () => {
+  it('makes a scheme only with a pay code of the caller, and only once; never with a login', async () => {
     const orderId = await newOrder()
     const scheme = (query: string) => t.call<string>('POST', '/memberOrder/urlScheme', { token: owner.token, body: { query } })
-    expect((await scheme(`orderId=${orderId}&token=${stranger.token}`)).body.code).toBe(Code.sessionEnded)
+    expect((await scheme(`orderId=${orderId}&token=${await payCodeOf(t.app, stranger.token)}`)).body.code).toBe(Code.sessionEnded)
+    expect((await scheme(`orderId=${orderId}&token=${owner.token}`)).body.code).toBe(Code.sessionEnded)
     expect((await scheme(`orderId=${orderId}&token=nope`)).body.code).toBe(Code.sessionEnded)
     expect((await scheme('')).body).toMatchObject({ code: Code.message, msg: '缺少要支付的订单' })
-    const address = (await scheme(`orderId=${orderId}&token=${owner.token}`)).body.data
+    const code = await payCodeOf(t.app, owner.token)
+    const address = (await scheme(`orderId=${orderId}&token=${code}`)).body.data
     expect(address).toMatch(/^weixin:\/\/dl\/business\/\?t=[A-Za-z0-9_-]{32}$/)
+    expect((await scheme(`orderId=${orderId}&token=${code}`)).body.code).toBe(Code.sessionEnded)
     const opened = await page(`/sandbox/scheme?url=${encodeURIComponent(address)}`)
     expect(opened.statusCode).toBe(303)
     expect((await page(opened.headers.location as string)).body).toContain('¥128.00')
@@ -224,12 +227,12 @@ describe('the mini-programs and the schemes of the sandbox', () => {
   const payments = async (orderId: number) => (await t.db.selectFrom('gatewayPayment').select('channel').where('orderId', '=', orderId).execute()).map(p => p.channel)
 
   it.each([
-    ['the WeChat mini-program', (orderId: number) => miniProgram(`pages/index/index?orderId=${orderId}&token=${owner.token}&newVersion=yes`), '微信支付', 'applet.w'],
-    ['the Alipay mini-program', (orderId: number) => alipay(`pages/index/index2?payArguments={"orderId":${orderId},"payVersion":2}&token=${owner.token}&newVersion=yes`), '支付宝支付', 'applet.a'],
-    ['the Alipay mini-program by pay-sort', (orderId: number) => alipay(`pages/index/index?orderId=${orderId}&token=${owner.token}&newVersion=yes`), '支付宝支付', 'applet.a'],
+    ['the WeChat mini-program', (orderId: number, code: string) => miniProgram(`pages/index/index?orderId=${orderId}&token=${code}&newVersion=yes`), '微信支付', 'applet.w'],
+    ['the Alipay mini-program', (orderId: number, code: string) => alipay(`pages/index/index2?payArguments={"orderId":${orderId},"payVersion":2}&token=${code}&newVersion=yes`), '支付宝支付', 'applet.a'],
+    ['the Alipay mini-program by pay-sort', (orderId: number, code: string) => alipay(`pages/index/index?orderId=${orderId}&token=${code}&newVersion=yes`), '支付宝支付', 'applet.a'],
   ])('%s opens the payment of the order at the server’s amount', async (_case, launch, title, channel) => {
     const orderId = await newOrder({ payFen: 4321 })
-    const opened = await launch(orderId)
+    const opened = await launch(orderId, await payCodeOf(t.app, owner.token))
     expect(opened.statusCode).toBe(303)
     const shown = await page(opened.headers.location as string)
     expect(shown.body).toContain(title)
@@ -238,13 +241,18 @@ describe('the mini-programs and the schemes of the sandbox', () => {
   })
 
   it.each([
-    ['a wrong login', (orderId: number) => `pages/index/index?orderId=${orderId}&token=${'x'.repeat(43)}&newVersion=yes`, '登录已失效，请重新登录'],
-    ['another member’s login', (orderId: number) => `pages/index/index?orderId=${orderId}&token=${stranger.token}&newVersion=yes`, '记录不存在'],
-    ['a card purchase', () => `pages/index/index?data={"heCardId":null,"cardTypeId":3,"price":500}&token=${owner.token}&newVersion=yes`, '暂不支持该支付'],
-    ['no order at all', () => 'pages/index/index?newVersion=yes', '无法识别该支付'],
+    ['a login in place of a pay code', async (orderId: number) => `pages/index/index?orderId=${orderId}&token=${owner.token}&newVersion=yes`, '登录已失效，请重新登录'],
+    ['a used pay code', async (orderId: number) => {
+      const code = await payCodeOf(t.app, owner.token)
+      await miniProgram(`pages/index/index?orderId=${await newOrder()}&token=${code}&newVersion=yes`)
+      return `pages/index/index?orderId=${orderId}&token=${code}&newVersion=yes`
+    }, '登录已失效，请重新登录'],
+    ['another member’s pay code', async (orderId: number) => `pages/index/index?orderId=${orderId}&token=${await payCodeOf(t.app, stranger.token)}&newVersion=yes`, '记录不存在'],
+    ['a card purchase', async () => `pages/index/index?data={"heCardId":null,"cardTypeId":3,"price":500}&token=${await payCodeOf(t.app, owner.token)}&newVersion=yes`, '暂不支持该支付'],
+    ['no order at all', async () => 'pages/index/index?newVersion=yes', '无法识别该支付'],
   ])('shows an error page for %s and opens no payment', async (_case, path, reason) => {
     const orderId = await newOrder()
-    const shown = await miniProgram(path(orderId))
+    const shown = await miniProgram(await path(orderId))
     expect(shown.statusCode).toBeGreaterThanOrEqual(400)
     expect(shown.body).toContain(reason)
     expect(shown.body).not.toContain('>支付</button>')

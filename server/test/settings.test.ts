@@ -33,6 +33,11 @@ describe('readSettings', () => {
       vipPlanLimit: 2,
       deactivationHesitationDays: 30,
       shareWebHost: '/web',
+      hstsMaxAge: 0,
+      imageHosts: [],
+      apiHosts: [],
+      webViewHosts: [],
+      chatSdkHosts: [],
     })
   })
 
@@ -90,7 +95,15 @@ describe('readSettings', () => {
     expect(readSettings({ PUBLIC_URL: 'https://heyue.example:8443/some/path/' }).publicUrl).toBe('https://heyue.example:8443')
   })
 
+  it('reads the hosts of the page policy as origins, and the HSTS age', () => {
+    const settings = readSettings({ IMAGE_HOSTS: 'https://img.heyue.example/pics/, https://cdn.heyue.example', HSTS_MAX_AGE: '31536000' })
+    expect(settings.imageHosts).toEqual(['https://img.heyue.example', 'https://cdn.heyue.example'])
+    expect(settings.hstsMaxAge).toBe(31536000)
+  })
+
   it.each([
+    { WEB_VIEW_HOSTS: 'javascript:alert(1)' },
+    { HSTS_MAX_AGE: 'a year' },
     { PORT: 'eighty' },
     { PORT: '70000' },
     { DEMO: 'maybe' },

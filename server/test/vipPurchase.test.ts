@@ -5,7 +5,7 @@ import { VipMsg } from '../src/domain/vipPurchases'
 import { NOT_YOURS } from '../src/routes/discountCardPurchase'
 import { parseTimeText } from '../src/time'
 import { useTestApp } from './support/app'
-import { payOnPage, tokenOf } from './support/gateway'
+import { payOnPage, tokenOf, payCodeOf } from './support/gateway'
 import { bookingWorld, orderRequest, placeOrder, type BookingWorld, type Customer } from './support/orders'
 
 const t = useTestApp()
@@ -101,7 +101,7 @@ describe('buying a VIP plan', () => {
     const { orderId } = (await placeOrder(t, who, orderRequest(world, who))).data
     await t.db.updateTable('memberOrder').set({ orderStatus: '已完成' }).where('orderId', '=', orderId).execute()
     const data = JSON.stringify({ discountCardId: yearly.discountCardId, technicianId: world.technicianId, discountCardPrice: 0.01 })
-    const path = `pages/index/index?data=${data}&token=${who.token}&newVersion=yes`
+    const path = `pages/index/index?data=${data}&token=${await payCodeOf(t.app, who.token)}&newVersion=yes`
     const opened = await t.app.inject({ url: `/sandbox/miniprogram?${new URLSearchParams({ id: 'gh_pay', path, type: '0' })}` })
     expect(opened.statusCode).toBe(303)
     const shown = await t.app.inject({ url: opened.headers.location as string })

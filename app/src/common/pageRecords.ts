@@ -8,8 +8,14 @@ import { useTechListData } from '@/store/techListData'
 import { sameId } from '@/store/techListRules'
 import { buildUrl, decodeQueryValue, type QueryValue } from './query'
 
-/** An id of the query as text; empty when absent. */
-export const queryId = (query: Query, key: string): string => decodeQueryValue(query[key]).trim()
+// the service's ids: whole numbers from 1, at most ten digits
+const ID_FORM = /^[1-9][0-9]{0,9}$/
+
+/** An id of the query as text; empty when absent or not an id, so a link with junk opens as one without a record. */
+export function queryId(query: Query, key: string): string {
+  const text = decodeQueryValue(query[key]).trim()
+  return ID_FORM.test(text) ? text : ''
+}
 
 /** The chosen city's region, for the address of a page whose prices depend on it. */
 export function regionQuery(): Record<string, QueryValue> {

@@ -33,6 +33,8 @@ function setUp(options: { platform?: PlatformName; webPayment?: boolean } = {}) 
   http.reply('PUT', '/memberOrder/isWechatH5AppletPay/7', { code: 200, data: { isWechatH5AppletPay: options.webPayment ?? false } })
   http.reply('PUT', '/memberOrder/wechatH5AppletPay/31', { code: 200, data: 'http://pay.test/h5/31' })
   http.reply('POST', '/memberOrder/urlScheme', { code: 200, data: 'weixin://dl/business/?t=abc' })
+  // the payment apps get a one-time code, never the login 'tk'
+  http.reply('POST', '/memberOrder/payCode', { code: 200, data: 'pc-1' })
   http.reply('PUT', '/memberOrder/wechatBctAppPay/31', { code: 200, data: JSON.stringify({ token: 'T1' }) })
   http.reply('GET', '/memberOrder/bctConfig', { code: 200, data: { appletPath: 'pages/pay/index?token=', originalId: 'gh_bct' } })
   http.reply('PUT', '/memberOrder/aliPayHeePayNewWap/31', { code: 200, data: 'http://pay.test/hee/31' })
@@ -64,7 +66,7 @@ describe('the Alipay address', () => {
     await newJumpAlipay({ orderId: 31, payVersion: 3 })
     const [address] = opened()
     expect(address).toMatch(/^alipays:\/\/platformapi\/startapp\?appId=ALI1&page=pages\/index\/index2%3FpayArguments%3D/)
-    expect(decodeURIComponent(address!.split('index2')[1])).toBe('?payArguments={"orderId":31,"payVersion":3}&token=tk&newVersion=yes')
+    expect(decodeURIComponent(address!.split('index2')[1])).toBe('?payArguments={"orderId":31,"payVersion":3}&token=pc-1&newVersion=yes')
   })
 
   it('opens nothing on HarmonyOS', async () => {
@@ -75,8 +77,8 @@ describe('the Alipay address', () => {
   })
 
   it.each([
-    ['下单', '31', '?orderId=31&token=tk&newVersion=yes'],
-    ['充值', TOP_UP, `?data=${TOP_UP}&token=tk&newVersion=yes`],
+    ['下单', '31', '?orderId=31&token=pc-1&newVersion=yes'],
+    ['充值', TOP_UP, `?data=${TOP_UP}&token=pc-1&newVersion=yes`],
     ['别的', '31', ''],
   ])('by pay-sort %s reads %s', async (paySort, payData, query) => {
     await jumpAlipay(payData, paySort)
@@ -89,7 +91,7 @@ describe('the WeChat mini-program launchers', () => {
     expect(await jumpAppletPay(TOP_UP, '充值')).toBe('跳转成功')
     expect(await jumpAppletPay('31', '别的')).toBe('跳转成功')
     expect(launches()).toEqual([
-      { id: 'gh_pay', path: `pages/index/index?data=${TOP_UP}&token=tk&newVersion=yes`, type: 0 },
+      { id: 'gh_pay', path: `pages/index/index?data=${TOP_UP}&token=pc-1&newVersion=yes`, type: 0 },
       { id: 'gh_pay', path: '', type: 0 },
     ])
   })
@@ -98,7 +100,7 @@ describe('the WeChat mini-program launchers', () => {
     expect(await jumpApplet(31, '下单')).toBe('跳转成功')
     await jumpApplet(31, '充值')
     expect(platform.http.requests.filter(r => r.url.endsWith('/urlScheme')).map(r => r.data)).toEqual([
-      { query: 'orderId=31&token=tk' },
+      { query: 'orderId=31&token=pc-1' },
       { query: '' },
     ])
     expect(opened()).toEqual(['weixin://dl/business/?t=abc', 'weixin://dl/business/?t=abc'])
@@ -134,7 +136,7 @@ describe('the hand-off of an order', () => {
     },
     {
       type: '微信', version: 2, webPayment: false,
-      asked: ['PUT /memberOrder/isWechatH5AppletPay/7', 'POST /memberOrder/urlScheme'],
+      asked: ['PUT /memberOrder/isWechatH5AppletPay/7', 'POST /memberOrder/payCode', 'POST /memberOrder/urlScheme'],
       opened: ['weixin://dl/business/?t=abc'],
     },
     {
@@ -143,7 +145,7 @@ describe('the hand-off of an order', () => {
       launched: [{ id: 'gh_bct', path: 'pages/pay/index?token=T1', type: 0 }],
     },
     { type: '微信', version: 9, asked: [] },
-    { type: '支付宝', version: 9, asked: [], opened: [alipayAddress('android', 'ALI1', 'pages/index/index2', '?payArguments={"orderId":31,"payVersion":9}&token=tk&newVersion=yes')!] },
+    { type: '支付宝', version: 9, asked: ['POST /memberOrder/payCode'], opened: [alipayAddress('android', 'ALI1', 'pages/index/index2', '?payArguments={"orderId":31,"payVersion":9}&token=pc-1&newVersion=yes')!] },
     { type: '支付宝Wap', version: 2, asked: ['PUT /memberOrder/aliPayHeePayNewWap/31'], opened: ['http://pay.test/hee/31'] },
     { type: '支付宝Wap', version: 3, asked: ['PUT /memberOrder/aliPayBctWap/31'], opened: ['http://pay.test/bct/31'] },
     { type: '支付宝Wap', version: 9, asked: [] },
@@ -180,8 +182,8 @@ describe('the hand-off of an order', () => {
 
 describe('the hand-off of a purchase', () => {
   it.each<[PayType, string[], unknown[]]>([
-    ['微信', [], [{ id: 'gh_pay', path: `pages/index/index?data=${TOP_UP}&token=tk&newVersion=yes`, type: 0 }]],
-    ['支付宝', [`alipays://platformapi/startapp?appId=ALI1&page=pages/index/index${encodeURIComponent(`?data=${TOP_UP}&token=tk&newVersion=yes`)}`], []],
+    ['微信', [], [{ id: 'gh_pay', path: `pages/index/index?data=${TOP_UP}&token=pc-1&newVersion=yes`, type: 0 }]],
+    ['支付宝', [`alipays://platformapi/startapp?appId=ALI1&page=pages/index/index${encodeURIComponent(`?data=${TOP_UP}&token=pc-1&newVersion=yes`)}`], []],
     ['支付宝Wap', ['http://pay.test/topup/31'], []],
   ])('%s', async (type, addresses, launched) => {
     const wap = { url: '/heCardMember/heePayAliAppletPayWap', data: { heCardId: 31 } }

@@ -30,9 +30,12 @@ export const combinedPayUrl = (orderId: Id | string) => buildUrl(COMBINED_PAY_PA
 /** A launcher's outcome when WeChat is not installed: nothing was launched, the caller must stay. */
 export type Launched = typeof JUMP_SUCCESS | null
 
-function storedToken(): string {
-  const token = storage.get<unknown>(storedKeys.token)
-  return token === null || token === undefined ? '' : String(token)
+/**
+ * A one-time code for the payment app to act for the member with: the payment app's query calls
+ * it `token`, but the login itself never goes into an address that leaves the app.
+ */
+async function payCode(): Promise<string> {
+  return (await requestApi(api.payCode)).data
 }
 
 /** The WeChat share service, or null when the platform offers none. */
@@ -104,16 +107,16 @@ export function alipayAddress(platform: string, appId: string, page: string, que
   return `${scheme}://platformapi/startapp?appId=${appId}&page=${page}${encodeURIComponent(query)}`
 }
 
-/** "?{name}={value}&token=..&newVersion=yes", or "" for an unknown pay-sort. */
-function sortQuery(prefix: string, payData: string, paySort: string): string {
+/** "?{name}={value}&token={pay code}&newVersion=yes", or "" for an unknown pay-sort. */
+function sortQuery(prefix: string, payData: string, paySort: string, code: string): string {
   const name = paySort === '下单' ? 'orderId' : paySort === '充值' ? 'data' : null
-  return name === null ? '' : `${prefix}${name}=${payData}&token=${storedToken()}&newVersion=yes`
+  return name === null ? '' : `${prefix}${name}=${payData}&token=${code}&newVersion=yes`
 }
 
-async function openAlipay(page: string, query: string): Promise<void> {
+async function openAlipay(page: string, query: (code: string) => string): Promise<void> {
   try {
     const { data } = await getServiceConfiguration()
-    const address = alipayAddress(device.info().platform, data.aliAppletAppId, page, query)
+    const address = alipayAddress(device.info().platform, data.aliAppletAppId, page, query(await payCode()))
     if (address) await opened(address)
   } catch (error) {
     console.warn('[pay] Alipay did not open', error)
@@ -122,13 +125,12 @@ async function openAlipay(page: string, query: string): Promise<void> {
 
 /** The Alipay mini-program for an order; the caller goes on at once (the promise is for tests). */
 export function newJumpAlipay(argument: { orderId: Id; payVersion: number }): Promise<void> {
-  const query = `?payArguments=${JSON.stringify(argument)}&token=${storedToken()}&newVersion=yes`
-  return openAlipay('pages/index/index2', query)
+  return openAlipay('pages/index/index2', code => `?payArguments=${JSON.stringify(argument)}&token=${code}&newVersion=yes`)
 }
 
 /** The Alipay mini-program by pay-sort; the caller goes on at once (the promise is for tests). */
 export function jumpAlipay(payData: string | Id, paySort: string): Promise<void> {
-  return openAlipay('pages/index/index', sortQuery('?', String(payData), paySort))
+  return openAlipay('pages/index/index', code => sortQuery('?', String(payData), paySort, code))
 }
 
 /**
@@ -137,8 +139,8 @@ export function jumpAlipay(payData: string | Id, paySort: string): Promise<void>
  */
 export async function jumpApplet(payData: string | Id, paySort: string): Promise<Launched> {
   if (!(await installedWechat())) return null
-  const query = paySort === '下单' ? `orderId=${payData}&token=${storedToken()}` : ''
   try {
+    const query = paySort === '下单' ? `orderId=${payData}&token=${await payCode()}` : ''
     const { data } = await requestApi(api.urlScheme, { query })
     await opened(data)
     return JUMP_SUCCESS
@@ -155,8 +157,8 @@ export async function jumpApplet(payData: string | Id, paySort: string): Promise
 export async function jumpAppletPay(payData: string | Id, paySort: string): Promise<Launched> {
   const wechat = await installedWechat()
   if (!wechat) return null
-  const { data } = await getServiceConfiguration()
-  const path = sortQuery('pages/index/index?', String(payData), paySort)
+  const [{ data }, code] = await Promise.all([getServiceConfiguration(), payCode()])
+  const path = sortQuery('pages/index/index?', String(payData), paySort, code)
   try {
     await wechat.launchMiniProgram({ id: data.wechatAppletOriginalId, path, type: 0 })
     return JUMP_SUCCESS

@@ -1,7 +1,7 @@
 import type { ColumnType, Generated } from 'kysely'
 import type { TimeText } from '../time'
 
-/** Tables of logins: SMS codes and tickets, the demo's SMS outbox, the login log. */
+/** Tables of logins: SMS codes and tickets, pay codes, the demo's SMS outbox, the login log. */
 
 type Defaulted<T> = ColumnType<T, T | undefined, T>
 type Optional<T> = ColumnType<T | null, T | null | undefined, T | null>
@@ -54,7 +54,21 @@ export interface MemberLoginLogTable {
   createdAt: TimeText
 }
 
+/**
+ * A code that lets a payment app act for a member once, for a few minutes: the app hands it to the
+ * payment app in place of its login, which must never leave the app.
+ */
+export interface PayCodeTable {
+  /** SHA-256 of the code, hex; the code itself is never stored */
+  payCodeHash: string
+  memberId: number
+  createdAt: TimeText
+  expiresAt: TimeText
+  usedAt: Optional<TimeText>
+}
+
 export interface LoginTables {
+  payCode: PayCodeTable
   smsCode: SmsCodeTable
   smsTicket: SmsTicketTable
   sandboxSmsOutbox: SandboxSmsOutboxTable

@@ -27,6 +27,7 @@ import * as cardPurchases from './migrations/0025_card_purchases'
 import * as vipFlowers from './migrations/0026_vip_flowers'
 import * as invoiceApplications from './migrations/0027_invoice_applications'
 import * as recruitmentSharing from './migrations/0028_recruitment_sharing'
+import * as payCodes from './migrations/0032_pay_codes'
 import { databaseKind, type DatabaseKind } from './open'
 import type { Database } from './schema'
 
@@ -64,6 +65,7 @@ const steps: Record<string, Step> = {
   '0026_vip_flowers': vipFlowers,
   '0027_invoice_applications': invoiceApplications,
   '0028_recruitment_sharing': recruitmentSharing,
+  '0032_pay_codes': payCodes,
 }
 
 /** Brings the schema up to date (or up to the step `upTo`, for tests of a step); safe to run at every start. */

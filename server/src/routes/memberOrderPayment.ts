@@ -1,7 +1,7 @@
 import { api, Code } from '@heyue/contract'
 import type { FastifyRequest } from 'fastify'
-import { memberOfToken } from '../auth'
-import { Refusal, refuse } from '../envelope'
+import { Msg, Refusal, refuse } from '../envelope'
+import { issuePayCode, redeemPayCode } from '../domain/payCodes'
 import { openOrderPayment, ownOrder, type Channel } from '../domain/gatewayPayment'
 import { publicOrigin } from '../publicUrl'
 import type { Settings } from '../settings'
@@ -65,10 +65,12 @@ export const memberOrderPaymentRoutes: ApiModule = (app, { db, settings, needMem
     const query = new URLSearchParams(req.body.query)
     const orderId = query.get('orderId')
     if (!orderId || !/^[1-9][0-9]{0,9}$/.test(orderId)) refuse('缺少要支付的订单')
-    // the mini-program acts for the member of this token: it must be a live login of the caller
-    const member = await memberOfToken(db, query.get('token') ?? '')
-    if (member.memberId !== req.member.memberId) throw new Refusal(Code.sessionEnded, '登录已失效，请重新登录')
-    const { token } = await openOrderPayment(db, { orderId: readId(orderId), memberId: member.memberId, channel: 'applet.w' })
+    // the mini-program acts for the member of this pay code: it must be one the caller was given
+    const memberId = await redeemPayCode(db, query.get('token') ?? '')
+    if (memberId !== req.member.memberId) throw new Refusal(Code.sessionEnded, Msg.sessionEnded)
+    const { token } = await openOrderPayment(db, { orderId: readId(orderId), memberId, channel: 'applet.w' })
     return wechatSchemeOf(token)
   })
+
+  route(app, api.payCode, { auth: needMember }, async req => issuePayCode(db, req.member.memberId))
 }

@@ -1,7 +1,7 @@
-import { memberOfToken } from '../auth'
 import type { Database } from '../db'
 import { isCardTypePrice, openCardPurchase } from '../domain/cardPurchases'
 import { openCardTopUpPayment, openOrderPayment, type Channel } from '../domain/gatewayPayment'
+import { redeemPayCode } from '../domain/payCodes'
 import { refuse } from '../envelope'
 import { openVipPayment } from '../domain/vipPurchases'
 import type { Settings } from '../settings'
@@ -9,14 +9,15 @@ import type { VipPurchaseBody } from '@heyue/contract'
 
 /**
  * What a payment mini-program or a scheme address asks for: a payment the service already opened
- * (its token), or a payment to open for a member, who is named by a login token.
+ * (its token), or a payment to open for a member, who is named by a one-time pay code the app
+ * was given (the query still calls it `token`; a login never leaves the app).
  */
 export type Launch =
   | { kind: 'payment'; token: string }
-  | { kind: 'order'; orderId: number; memberToken: string; channel: Channel }
+  | { kind: 'order'; orderId: number; payCode: string; channel: Channel }
   /** a card record: a card purchase, or the top-up of a combined payment whose `heCardId` is the order */
-  | { kind: 'cardRecord'; heCardId: number; technicianId: number | null; priceFen: number | null; named: boolean; memberToken: string; channel: Channel }
-  | { kind: 'vipPurchase'; purchase: VipPurchaseBody; memberToken: string; channel: Channel }
+  | { kind: 'cardRecord'; heCardId: number; technicianId: number | null; priceFen: number | null; named: boolean; payCode: string; channel: Channel }
+  | { kind: 'vipPurchase'; purchase: VipPurchaseBody; payCode: string; channel: Channel }
   | { kind: 'unsupported' }
 
 /** The Baofoo mini-program's page: its token is the payment's, not a login. */
@@ -50,18 +51,18 @@ export function launchOfPath(path: string, channel: 'applet.w' | 'applet.a'): La
   if (!token) return null
   if (page === paymentPage) return { kind: 'payment', token }
   const orderId = idOf(query.get('orderId')) ?? idOf(jsonOf(query.get('payArguments'))?.orderId)
-  if (orderId) return { kind: 'order', orderId, memberToken: token, channel }
+  if (orderId) return { kind: 'order', orderId, payCode: token, channel }
   const purchase = jsonOf(query.get('data'))
   if (!purchase) return null
   // the price in the record is the app's; the amount is always the server's own
   const planOf = idOf(purchase.discountCardId)
-  if (planOf) return { kind: 'vipPurchase', purchase: { discountCardId: planOf, technicianId: idOf(purchase.technicianId) }, memberToken: token, channel }
+  if (planOf) return { kind: 'vipPurchase', purchase: { discountCardId: planOf, technicianId: idOf(purchase.technicianId) }, payCode: token, channel }
   const heCardId = idOf(purchase.heCardId)
   if (!heCardId) return { kind: 'unsupported' }
   const price = purchase.heCardPrice
   const priceFen = typeof price === 'number' && Number.isFinite(price) ? Math.round(price * 100) : null
   const named = 'technicianId' in purchase
-  return { kind: 'cardRecord', heCardId, technicianId: idOf(purchase.technicianId), priceFen, named, memberToken: token, channel }
+  return { kind: 'cardRecord', heCardId, technicianId: idOf(purchase.technicianId), priceFen, named, payCode: token, channel }
 }
 
 /** A scheme address: "weixin://dl/business/?t=<payment token>" or an Alipay mini-program start. */
@@ -87,8 +88,7 @@ export function launchOfScheme(address: string): Launch | null {
 export async function paymentOfLaunch(db: Database, settings: Settings, launch: Launch): Promise<string> {
   if (launch.kind === 'payment') return launch.token
   if (launch.kind === 'unsupported') refuse('暂不支持该支付')
-  const member = await memberOfToken(db, launch.memberToken)
-  const { memberId } = member
+  const memberId = await redeemPayCode(db, launch.payCode)
   if (launch.kind === 'vipPurchase') return openVipPayment(db, memberId, launch.purchase, { channel: launch.channel, limit: settings.vipPlanLimit })
   if (launch.kind === 'order') return (await openOrderPayment(db, { orderId: launch.orderId, memberId, channel: launch.channel })).token
   // the two records have the same keys without a referrer: a purchase names its type's price

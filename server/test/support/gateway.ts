@@ -8,3 +8,9 @@ export async function payOnPage(app: FastifyInstance, paymentToken: string) {
   const answer = await app.inject({ method: 'POST', url: `/sandbox/api/pay/${paymentToken}`, payload: {} })
   return answer.json<{ ok: boolean; result?: unknown; error?: { message: string } }>()
 }
+
+/** A one-time pay code of the member of `token`, as the app asks for one before it opens a payment app. */
+export async function payCodeOf(app: FastifyInstance, token: string): Promise<string> {
+  const answer = await app.inject({ method: 'POST', url: '/api/memberOrder/payCode', headers: { token } })
+  return answer.json<{ data: string }>().data
+}

@@ -45,6 +45,17 @@ describe('the messages', () => {
     expect(top().query).toEqual(query)
   })
 
+  it('show the service\'s text as text, whatever markup it holds', async () => {
+    const payload = '<img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>'
+    platform.http.reply('POST', '/memberMessage/list', { code: 200, msg: '', data: { list: [{ ...message(9, '活动'), content: payload }], pages: 1 } })
+    wrapper.unmount()
+    wrapper = mount(pageHarness(Message, { path: '/pages/my/message' }).Harness, { attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.get('.message__content').text()).toBe(payload)
+    expect(wrapper.find('.message__content img, .message__content script').exists()).toBe(false)
+    expect((window as { __hit?: number }).__hit).toBeUndefined()
+  })
+
   it('of another type lead nowhere', async () => {
     await wrapper.findAll('.message__details')[2]!.trigger('click')
     await flushPromises()

@@ -41,6 +41,7 @@ beforeEach(() => {
   platform.http.reply('GET', '/businessConfiguration', { code: 200, data: CONFIGURATION })
   platform.http.reply('GET', '/memberWallet', { code: 200, data: { activeMoney: 0, frozenMoney: 0, hasPassword: false } })
   platform.http.reply('GET', '/heCardMember/balance', { code: 200, data: 23.5 })
+  platform.http.reply('POST', '/memberOrder/payCode', { code: 200, data: 'pc-1' })
   platform.http.reply('POST', '/heCardMember/heePayAliAppletPayWap', { code: 200, data: 'http://pay.test/topup/31' })
 })
 afterEach(() => {
@@ -105,7 +106,7 @@ describe('the combined payment page', () => {
     await opened(order('待支付', 0, 15))
     await press()
     expect(platform.services.calls.filter(c => c.method === 'launchMiniProgram').map(c => c.args[0])).toEqual([
-      { id: 'gh_pay', path: 'pages/index/index?data={"heCardId":31,"heCardPrice":120.5}&token=tk&newVersion=yes', type: 0 },
+      { id: 'gh_pay', path: 'pages/index/index?data={"heCardId":31,"heCardPrice":120.5}&token=pc-1&newVersion=yes', type: 0 },
     ])
     expect(top()).toBe('/pages/order/index')
   })

@@ -19,7 +19,20 @@ describe('the embedded web page', () => {
     ['a lone "%"', 'https://a.test/?off=100%', 'https://a.test/?off=100%25'],
     ['a same-origin path', ' /web/privacyAgreement.html ', '/web/privacyAgreement.html'],
   ])('shows %s encoded once', (_, address, shown) => {
-    expect(webViewTarget(address)).toEqual({ kind: 'show', address: shown })
+    expect(webViewTarget(address, ['https://a.test'])).toEqual({ kind: 'show', address: shown })
+  })
+
+  it.each([
+    ['another site', 'https://elsewhere.test/login'],
+    ['a look-alike host', 'https://a.test.elsewhere.test/'],
+    ['another port of an allowed host', 'https://a.test:8443/'],
+    ['a protocol-relative address', '//elsewhere.test/x'],
+  ])('refuses %s that the build does not allow', (_, address) => {
+    expect(webViewTarget(address, ['https://a.test'])).toEqual({ kind: 'refused' })
+  })
+
+  it('shows the site\'s own pages by their full address', () => {
+    expect(webViewTarget(`${window.location.origin}/web/usageLicense.html`).kind).toBe('show')
   })
 
   it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', '\ud800', '%E4%', 'pages/x.html'])(

@@ -12,3 +12,16 @@ describe('the demo phone without WeChat', () => {
     expect(readDemoProfile('', session).wechat).toBe('installed')
   })
 })
+
+describe('the demo phone asked by the start address', () => {
+  it.each([
+    ['?device=ios&brand=HUAWEI&location=denied', { platform: 'ios', brand: 'huawei', location: 'denied' }],
+    ['?device=windows', { platform: 'android', brand: 'samsung' }],
+    ['?device=harmonyos&brand=%3Cimg%20src%3Dx%3E', { platform: 'harmonyos', brand: 'huawei' }],
+    ['?brand=a/../b', { platform: 'android', brand: 'samsung' }],
+    ['?location=everywhere&wechat=maybe', { location: 'demo', wechat: 'installed' }],
+  ])('%s is read as %o, unknown values as the defaults', (search, profile) => {
+    window.sessionStorage.clear()
+    expect(readDemoProfile(search, window.sessionStorage)).toMatchObject(profile)
+  })
+})

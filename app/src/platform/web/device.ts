@@ -17,6 +17,7 @@ const FACTS: Record<PlatformName, Partial<DeviceInfo>> = {
   ios: { osVersion: '17.5', model: 'iPhone', statusBarHeight: 44 },
   harmonyos: { osVersion: '5.0', model: 'Demo HarmonyOS', statusBarHeight: 32 },
 }
+const BRAND_FORM = /^[a-z0-9_-]{1,20}$/
 const DEFAULT_BRAND: Record<PlatformName, string> = { android: 'samsung', ios: 'apple', harmonyos: 'huawei' }
 
 /**
@@ -35,7 +36,9 @@ export function readDemoProfile(search: string, saved: Storage, buildSetting = '
   const [settingPlatform, settingBrand] = buildSetting.split(':')
   const asked = query.get('device') ?? stored?.platform ?? settingPlatform
   const platform = PLATFORMS.includes(asked as PlatformName) ? (asked as PlatformName) : 'android'
-  const brand = (query.get('brand') ?? (query.has('device') ? undefined : stored?.brand) ?? settingBrand ?? DEFAULT_BRAND[platform]).toLowerCase()
+  const askedBrand = (query.get('brand') ?? (query.has('device') ? undefined : stored?.brand) ?? settingBrand ?? '').toLowerCase()
+  // a maker's short name only: the brand reaches addresses and the service's reports
+  const brand = BRAND_FORM.test(askedBrand) ? askedBrand : DEFAULT_BRAND[platform]
   const askedLocation = query.get('location') ?? stored?.location
   const location = askedLocation === 'denied' || askedLocation === 'browser' ? askedLocation : 'demo'
   const wechat = (query.get('wechat') ?? stored?.wechat) === 'none' ? 'none' : 'installed'

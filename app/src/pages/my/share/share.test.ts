@@ -27,6 +27,7 @@ describe('the share page', () => {
   it.each<[string, Record<string, string>, string]>([
     ['its id', { id: '7' }, '7'],
     ['the member\'s own id without one', {}, '42'],
+    ['the member\'s own id in place of one that is no id', { id: '7"><script>x</script>' }, '42'],
   ])('shares the invitation card into a chat with %s in the link', async (_, query, share) => {
     backend()
     await show(Share, SHARE, query)

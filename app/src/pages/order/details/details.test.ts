@@ -221,6 +221,13 @@ describe('the order details page', () => {
     expect(loads()).toBe(2)
   })
 
+  it.each(['31abc', '../31', '-31', '0', '1e3'])('asks for no order when a link names %s, which is no id', async id => {
+    answer(order())
+    await open({ id })
+    expect(platform.http.requests.filter(r => r.url.includes('/memberOrder/'))).toEqual([])
+    expect(text('.details__empty')).toContain('订单加载失败')
+  })
+
   it('keeps the order shown when a reload fails, and offers a retry after a failed first load', async () => {
     answer(null)
     await open()
