@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import type { Writable } from 'node:stream'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import { noApple, type AppleVerifier } from './apple'
 import { needMember, needPhone } from './auth'
 import type { Database } from './db'
@@ -38,6 +38,8 @@ export interface AppOptions {
   sms?: SmsGateway
   /** where the log goes (standard output by default); tests read it */
   logStream?: Writable
+  /** told of every route as it is registered, with its schema; the fuzz test builds its input from them */
+  onRoute?: (route: RouteOptions) => void
 }
 
 export const bodyLimit = 256 * 1024
@@ -45,7 +47,7 @@ export const bodyLimit = 256 * 1024
 // these carry a member's session; they must never reach the log
 const redactedPaths = ['req.headers.token', 'headers.token', 'request.headers.token']
 
-export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, logStream, onRoute }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -62,6 +64,7 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
     ajv: { customOptions: { coerceTypes: false } },
   })
 
+  if (onRoute) app.addHook('onRoute', onRoute)
   acceptEmptyJsonBodies(app)
   installErrorHandling(app)
   // one line per request costs a good part of the API's throughput: LOG_LEVEL=debug asks for it

@@ -1,0 +1,126 @@
+import type { Random } from './fuzzRandom'
+import { hostileTexts, hostileValues, sample, type KnownIds, type Schema } from './fuzzValues'
+
+/** A route as registered: its method, its Fastify path ("/api/a/:id") and the schemas of its input. */
+export interface FuzzRoute {
+  method: string
+  url: string
+  schema: { body?: Schema; querystring?: Schema; params?: Schema }
+}
+
+/** One request of the run, as it goes on the wire. */
+export interface FuzzCase {
+  /** what was bent, for the failure message */
+  label: string
+  method: string
+  /** path and query, already encoded */
+  target: string
+  contentType?: string
+  body?: string
+}
+
+const json = 'application/json'
+
+function paramNames(url: string): string[] {
+  return [...url.matchAll(/:(\w+)/g)].map(match => match[1])
+}
+
+function fillPath(url: string, values: Record<string, string>): string {
+  return url.replace(/:(\w+)/g, (_, name: string) => values[name])
+}
+
+/** The query of `query`, then the pairs of `raw` as they are (already encoded, or broken on purpose). */
+function queryText(query: Record<string, unknown>, raw: [string, string][] = []): string {
+  const pairs = [
+    ...Object.entries(query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`),
+    ...raw.map(([key, value]) => `${key}=${value}`),
+  ]
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+/** Names that are the object's own keys in JSON text, `__proto__` among them. */
+function withKeyText(body: unknown, key: string, value: unknown): string {
+  const text = JSON.stringify(body)
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return text
+  const member = `${JSON.stringify(key)}:${JSON.stringify(value)}`
+  return text === '{}' ? `{${member}}` : `{${member},${text.slice(1)}`
+}
+
+const brokenJson = ['{', '{"a":1,}', "{'a':1}", '[1,2', 'nul', '"\\x"', '{"a":"\u0000"}', '\u0000', '{"a":1}{"b":2}', '{"a":NaN}', '{"a":Infinity}', '[' .repeat(3000) + ']'.repeat(3000)]
+const foreignTypes = ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/xml', 'application/json; charset=utf-16', 'application/jsonx']
+const prototypeKeys = ['__proto__', 'constructor', 'prototype', 'hasOwnProperty', 'toString']
+
+/** Every way the run bends one route's input; each comes from the route's own schemas. */
+export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCase[] {
+  const { method, url, schema } = route
+  const names = paramNames(url)
+  const validParams = () =>
+    Object.fromEntries(names.map(name => [name, encodeURIComponent(String(sample(schema.params?.properties?.[name], random, ids, name)))]))
+  const validQuery = () => (schema.querystring ? (sample(schema.querystring, random, ids) as Record<string, unknown>) : {})
+  const validBody = () => (schema.body ? sample(schema.body, random, ids) : undefined)
+  const cases: FuzzCase[] = []
+  const add = (label: string, parts: { params?: Record<string, string>; query?: string; body?: string; contentType?: string } = {}) => {
+    const body = parts.body ?? (method === 'GET' ? undefined : jsonText(validBody()))
+    cases.push({
+      label,
+      method,
+      target: fillPath(url, parts.params ?? validParams()) + (parts.query ?? queryText(validQuery())),
+      body,
+      contentType: parts.contentType ?? (body === undefined ? undefined : json),
+    })
+  }
+
+  add('valid input')
+  add('valid input again')
+  for (const name of names) {
+    for (const text of pickSome(hostileTexts, 6, random)) add(`path ${name}=${text.slice(0, 20)}`, { params: { ...validParams(), [name]: text } })
+  }
+
+  const queryProperties = Object.keys(schema.querystring?.properties ?? {})
+  for (const name of pickSome(queryProperties, 3, random)) {
+    const { [name]: _left, ...others } = validQuery()
+    for (const text of pickSome(hostileTexts, 3, random)) add(`query ${name}=${text.slice(0, 20)}`, { query: queryText(others, [[name, text]]) })
+    add(`query ${name} twice`, { query: queryText(others, [[name, '1'], [name, '2']]) })
+    add(`query without ${name}`, { query: queryText(others) })
+  }
+  add('query with extra and prototype keys', { query: queryText({ ...validQuery(), extra: 'x' }, [['__proto__', '1'], ['constructor%5Bprototype%5D', '1'], ['__proto__%5Bx%5D', '1']]) })
+  add('query of 6000 characters', { query: queryText({ ...validQuery(), [random.pick([...queryProperties, 'q'])]: 'q'.repeat(6000) }) })
+
+  if (method === 'GET') return cases
+
+  const body = schema.body
+  const bodyProperties = Object.keys(body?.properties ?? {})
+  for (const name of pickSome(bodyProperties, 4, random)) {
+    for (const value of pickSome(hostileValues, 4, random)) {
+      add(`body ${name}=${JSON.stringify(value)?.slice(0, 20)}`, { body: JSON.stringify({ ...(validBody() as object), [name]: value }) })
+    }
+  }
+  for (const name of pickSome(body?.required ?? [], 2, random)) {
+    const { [name]: _left, ...missing } = validBody() as Record<string, unknown>
+    add(`body without ${name}`, { body: JSON.stringify(missing) })
+  }
+  for (const key of pickSome(prototypeKeys, 2, random)) {
+    add(`body with key ${key}`, { body: withKeyText(validBody() ?? {}, key, { isAdmin: true, polluted: 1 }) })
+  }
+  add('body with extra fields', { body: JSON.stringify({ ...(validBody() as object), extra: 1, memberId: 1, walletBalance: 999999 }) })
+  for (const whole of pickSome(['null', '[]', '"text"', '12', 'true', '[{}]'], 2, random)) add(`body ${whole}`, { body: whole })
+  for (const broken of pickSome(brokenJson, 2, random)) add(`broken JSON ${broken.slice(0, 12)}`, { body: broken })
+  add('body over the size limit', { body: JSON.stringify({ ...(validBody() as object), big: 'b'.repeat(300 * 1024) }) })
+  add('string field of 100000 characters', {
+    body: JSON.stringify({ ...(validBody() as object), [random.pick([...bodyProperties, 'x'])]: 'z'.repeat(100_000) }),
+  })
+  for (const type of pickSome(foreignTypes, 2, random)) add(`content type ${type}`, { contentType: type })
+  add('JSON body without a content type', { contentType: '' })
+  return cases
+}
+
+function jsonText(value: unknown): string | undefined {
+  return value === undefined ? undefined : JSON.stringify(value)
+}
+
+function pickSome<T>(items: readonly T[], count: number, random: Random): T[] {
+  const pool = [...items]
+  const chosen: T[] = []
+  while (chosen.length < count && pool.length > 0) chosen.push(pool.splice(random.below(pool.length), 1)[0])
+  return chosen
+}

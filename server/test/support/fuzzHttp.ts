@@ -1,0 +1,40 @@
+import { Agent, request } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import type { FuzzCase } from './fuzzCases'
+
+export interface FuzzAnswer {
+  status: number
+  contentType: string
+  text: string
+}
+
+/** Sends cases to the app listening on a real port, as raw as HTTP allows: bodies on any method, any content type. */
+export async function httpSender(app: FastifyInstance) {
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+  return {
+    send(fuzzCase: FuzzCase, token?: string): Promise<FuzzAnswer> {
+      const body = fuzzCase.body === undefined ? undefined : Buffer.from(fuzzCase.body)
+      const headers: Record<string, string | number> = {}
+      if (token !== undefined) headers.token = token
+      if (fuzzCase.contentType) headers['content-type'] = fuzzCase.contentType
+      if (body) headers['content-length'] = body.length
+      return new Promise((resolve, reject) => {
+        const sent = request({ host: '127.0.0.1', port, method: fuzzCase.method, path: fuzzCase.target, headers, agent }, response => {
+          const chunks: Buffer[] = []
+          response.on('data', chunk => chunks.push(chunk))
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, contentType: String(response.headers['content-type'] ?? ''), text: Buffer.concat(chunks).toString() }),
+          )
+          response.on('error', reject)
+        })
+        // the server may answer a body over the limit before it has read it all
+        sent.on('error', reject)
+        sent.end(body)
+      })
+    },
+    close: () => agent.destroy(),
+  }
+}

@@ -1,0 +1,62 @@
+import { sql } from 'kysely'
+import { databaseKind, type Database } from '../../src/db'
+
+/** Row count and a cheap checksum of every table, by table name. */
+type TableFigures = Record<string, string>
+
+/**
+ * One statement that sums, per table, its rows, the text length of every value, the numeric
+ * columns and the first character of every text: it moves with any insert, delete or change of a value.
+ */
+async function figuresStatement(db: Database): Promise<() => Promise<TableFigures>> {
+  const tables = (await db.introspection.getTables()).filter(table => !table.name.startsWith('kysely_'))
+  const firstCharacter = databaseKind(db) === 'postgres' ? 'ascii' : 'unicode'
+  const parts = tables.map(table => {
+    const terms = table.columns.flatMap(column => {
+      const ref = sql.ref(column.name)
+      const numeric = /int|real|numeric|double|float|serial/i.test(column.dataType)
+      const textual = /char|text/i.test(column.dataType)
+      return [
+        sql`coalesce(length(cast(${ref} as text)), -1)`,
+        ...(numeric ? [sql`coalesce(${ref}, 0)`] : []),
+        ...(textual ? [sql`coalesce(${sql.raw(firstCharacter)}(${ref}), 0)`] : []),
+      ]
+    })
+    const checksum = terms.length ? sql.join(terms, sql` + `) : sql`0`
+    return sql`(select cast(count(*) as text) || ':' || cast(coalesce(sum(${checksum}), 0) as text) from ${sql.table(table.name)}) as ${sql.ref(table.name)}`
+  })
+  const statement = sql<TableFigures>`select ${sql.join(parts)}`
+  return async () => (await statement.execute(db)).rows[0]
+}
+
+/**
+ * SQLite counts every row its one connection inserted, changed or deleted: while that count stands
+ * still nothing was written, and the figures need not be read again. PostgreSQL has no such count
+ * for one session, so there the figures are read after every request.
+ */
+function writeCount(db: Database): (() => Promise<number>) | undefined {
+  if (databaseKind(db) === 'postgres') return undefined
+  const statement = sql<{ n: number }>`select total_changes() as n`
+  return async () => Number((await statement.execute(db)).rows[0].n)
+}
+
+/** Watches every table; `changes` names the tables whose figures moved since the last call. */
+export async function watchTables(db: Database) {
+  const figures = await figuresStatement(db)
+  const count = writeCount(db)
+  let before = await figures()
+  let countBefore = await count?.()
+  return {
+    async changes(): Promise<string[]> {
+      const countNow = await count?.()
+      if (count && countNow === countBefore) return []
+      const after = await figures()
+      const changed = Object.keys(after)
+        .filter(name => before[name] !== after[name])
+        .map(name => `${name} ${before[name]} -> ${after[name]}`)
+      // the count also moves with writes that a transaction rolled back: the figures decide
+      ;[before, countBefore] = [after, countNow]
+      return changed
+    },
+  }
+}
