@@ -10,7 +10,7 @@ import { startAutopilot } from './domain/demoAutopilot'
 import { startExpiryTimer } from './domain/orderExpiry'
 import { noSms, type SmsGateway } from './domain/sms'
 import { picturePool } from './domain/picturePool'
-import { frameworkErrors, installErrorHandling, isApi } from './errors'
+import { clientErrors, frameworkErrors, installErrorHandling, isApi } from './errors'
 import { apiRoutes } from './routes'
 import { cosRoutes } from './sandbox/cos'
 import { sandboxRoutes } from './sandbox'
@@ -60,6 +60,7 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
     // attribution identifiers travel in the path and may reach 128 characters
     routerOptions: { maxParamLength: 200 },
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     // JSON bodies keep their types: "1" is not an id and true is not 1
     ajv: { customOptions: { coerceTypes: false } },
   })

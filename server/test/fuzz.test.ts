@@ -103,6 +103,8 @@ function envelopeOf(answer: FuzzAnswer): { code?: unknown; msg?: string } | unde
   }
 }
 
+const madeUpTokens = ['x', 'null', "' or '1'='1", 'a'.repeat(2000), 'Bearer abc', '%00', '{"memberId":1}']
+
 function isRefused(answer: FuzzAnswer): boolean {
   const code = envelopeOf(answer)?.code
   return code !== undefined && code !== Code.ok
@@ -155,6 +157,7 @@ test('every endpoint answers bent input with an envelope, no fault, and no chang
       for (const fuzzCase of casesOf(route, random, joined(caller.ids, other.ids, catalogue))) {
         await judge(route, fuzzCase, 'without a token')
         await judge(route, fuzzCase, 'as a member', token)
+        if (random.chance(0.1)) await judge(route, fuzzCase, 'with a made-up token', random.pick(madeUpTokens))
       }
     }
   } finally {

@@ -16,7 +16,10 @@ export interface FuzzCase {
   /** path and query, already encoded */
   target: string
   contentType?: string
+  accept?: string
   body?: string
+  /** header lines written as they are, on a connection of its own: what no HTTP client sends */
+  rawHeaders?: string[]
 }
 
 const json = 'application/json'
@@ -48,6 +51,18 @@ function withKeyText(body: unknown, key: string, value: unknown): string {
 
 const brokenJson = ['{', '{"a":1,}', "{'a':1}", '[1,2', 'nul', '"\\x"', '{"a":"\u0000"}', '\u0000', '{"a":1}{"b":2}', '{"a":NaN}', '{"a":Infinity}', '[' .repeat(3000) + ']'.repeat(3000)]
 const foreignTypes = ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/xml', 'application/json; charset=utf-16', 'application/jsonx']
+// requests Node's HTTP parser refuses before any route runs
+const brokenHttp: [label: string, rawHeaders: string[], query?: string][] = [
+  ['query over the header size limit', [], `?q=${'q'.repeat(20_000)}`],
+  ['header over the size limit', [`x-filler: ${'f'.repeat(20_000)}`]],
+  ['control character in a header', ['x-bad: a\u0001b']],
+  ['Content-Length that is no number', ['content-length: abc']],
+  ['negative Content-Length', ['content-length: -1']],
+  ['two different Content-Lengths', ['content-length: 1', 'content-length: 2']],
+  ['Content-Length and chunked together', ['content-length: 5', 'transfer-encoding: chunked']],
+  ['header without a name', [': value']],
+]
+
 const prototypeKeys = ['__proto__', 'constructor', 'prototype', 'hasOwnProperty', 'toString']
 
 /** Every way the run bends one route's input; each comes from the route's own schemas. */
@@ -59,11 +74,13 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
   const validQuery = () => (schema.querystring ? (sample(schema.querystring, random, ids) as Record<string, unknown>) : {})
   const validBody = () => (schema.body ? sample(schema.body, random, ids) : undefined)
   const cases: FuzzCase[] = []
-  const add = (label: string, parts: { params?: Record<string, string>; query?: string; body?: string; contentType?: string } = {}) => {
+  const add = (label: string, parts: Partial<Pick<FuzzCase, 'method' | 'body' | 'contentType' | 'accept' | 'rawHeaders'>> & { params?: Record<string, string>; query?: string } = {}) => {
     const body = parts.body ?? (method === 'GET' ? undefined : jsonText(validBody()))
     cases.push({
       label,
-      method,
+      method: parts.method ?? method,
+      accept: parts.accept,
+      rawHeaders: parts.rawHeaders,
       target: fillPath(url, parts.params ?? validParams()) + (parts.query ?? queryText(validQuery())),
       body,
       contentType: parts.contentType ?? (body === undefined ? undefined : json),
@@ -72,8 +89,10 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
 
   add('valid input')
   add('valid input again')
+  add('answer asked as HTML', { accept: 'text/html' })
+  for (const other of ['PATCH', 'OPTIONS']) add(`method ${other}`, { method: other })
   for (const name of names) {
-    for (const text of pickSome(hostileTexts, 6, random)) add(`path ${name}=${text.slice(0, 20)}`, { params: { ...validParams(), [name]: text } })
+    for (const text of hostileTexts) add(`path ${name}=${text.slice(0, 20)}`, { params: { ...validParams(), [name]: text } })
   }
 
   const queryProperties = Object.keys(schema.querystring?.properties ?? {})
@@ -84,14 +103,18 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
     add(`query without ${name}`, { query: queryText(others) })
   }
   add('query with extra and prototype keys', { query: queryText({ ...validQuery(), extra: 'x' }, [['__proto__', '1'], ['constructor%5Bprototype%5D', '1'], ['__proto__%5Bx%5D', '1']]) })
+  for (const [label, rawHeaders, query] of pickSome(brokenHttp, 2, random)) add(label, { rawHeaders, ...(query ? { query } : {}) })
   add('query of 6000 characters', { query: queryText({ ...validQuery(), [random.pick([...queryProperties, 'q'])]: 'q'.repeat(6000) }) })
 
-  if (method === 'GET') return cases
+  if (method === 'GET') {
+    add('GET with a JSON body', { body: '{"a":1}' })
+    return cases
+  }
 
   const body = schema.body
   const bodyProperties = Object.keys(body?.properties ?? {})
-  for (const name of pickSome(bodyProperties, 4, random)) {
-    for (const value of pickSome(hostileValues, 4, random)) {
+  for (const name of bodyProperties) {
+    for (const value of pickSome(hostileValues, 8, random)) {
       add(`body ${name}=${JSON.stringify(value)?.slice(0, 20)}`, { body: JSON.stringify({ ...(validBody() as object), [name]: value }) })
     }
   }

@@ -2,6 +2,7 @@ import { Agent, request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import type { FuzzCase } from './fuzzCases'
+import { sendRaw } from './rawHttp'
 
 export interface FuzzAnswer {
   status: number
@@ -15,11 +16,13 @@ export async function httpSender(app: FastifyInstance) {
   const { port } = app.server.address() as AddressInfo
   const agent = new Agent({ keepAlive: true, maxSockets: 1 })
   return {
-    send(fuzzCase: FuzzCase, token?: string): Promise<FuzzAnswer> {
+    async send(fuzzCase: FuzzCase, token?: string): Promise<FuzzAnswer> {
+      if (fuzzCase.rawHeaders) return sendBroken(port, fuzzCase, token)
       const body = fuzzCase.body === undefined ? undefined : Buffer.from(fuzzCase.body)
       const headers: Record<string, string | number> = {}
       if (token !== undefined) headers.token = token
       if (fuzzCase.contentType) headers['content-type'] = fuzzCase.contentType
+      if (fuzzCase.accept) headers.accept = fuzzCase.accept
       if (body) headers['content-length'] = body.length
       return new Promise((resolve, reject) => {
         const sent = request({ host: '127.0.0.1', port, method: fuzzCase.method, path: fuzzCase.target, headers, agent }, response => {
@@ -37,4 +40,16 @@ export async function httpSender(app: FastifyInstance) {
     },
     close: () => agent.destroy(),
   }
+}
+
+async function sendBroken(port: number, fuzzCase: FuzzCase, token?: string): Promise<FuzzAnswer> {
+  const lines = [
+    `${fuzzCase.method} ${fuzzCase.target} HTTP/1.1`,
+    'host: 127.0.0.1',
+    'connection: close',
+    ...(token === undefined ? [] : [`token: ${token}`]),
+    ...(fuzzCase.rawHeaders ?? []),
+  ]
+  const answer = await sendRaw(port, `${lines.join('\r\n')}\r\n\r\n`)
+  return { status: answer.status, contentType: answer.headers['content-type'] ?? '', text: answer.body }
 }

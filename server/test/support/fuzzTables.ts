@@ -30,14 +30,16 @@ async function figuresStatement(db: Database): Promise<() => Promise<TableFigure
 }
 
 /**
- * SQLite counts every row its one connection inserted, changed or deleted: while that count stands
- * still nothing was written, and the figures need not be read again. PostgreSQL has no such count
- * for one session, so there the figures are read after every request.
+ * A number that moves with every write: SQLite counts the rows its one connection inserted, changed
+ * or deleted; PostgreSQL gives each writing transaction the next transaction id. While it stands
+ * still nothing was written, and the figures need not be read again.
  */
-function writeCount(db: Database): (() => Promise<number>) | undefined {
-  if (databaseKind(db) === 'postgres') return undefined
-  const statement = sql<{ n: number }>`select total_changes() as n`
-  return async () => Number((await statement.execute(db)).rows[0].n)
+function writeCount(db: Database): () => Promise<string> {
+  const statement =
+    databaseKind(db) === 'postgres'
+      ? sql<{ n: string }>`select cast(txid_snapshot_xmax(txid_current_snapshot()) as text) as n`
+      : sql<{ n: string }>`select cast(total_changes() as text) as n`
+  return async () => (await statement.execute(db)).rows[0].n
 }
 
 /** Watches every table; `changes` names the tables whose figures moved since the last call. */
@@ -45,11 +47,11 @@ export async function watchTables(db: Database) {
   const figures = await figuresStatement(db)
   const count = writeCount(db)
   let before = await figures()
-  let countBefore = await count?.()
+  let countBefore = await count()
   return {
     async changes(): Promise<string[]> {
-      const countNow = await count?.()
-      if (count && countNow === countBefore) return []
+      const countNow = await count()
+      if (countNow === countBefore) return []
       const after = await figures()
       const changed = Object.keys(after)
         .filter(name => before[name] !== after[name])

@@ -77,7 +77,8 @@ function sampleNumber(schema: Schema, integer: boolean, name: string, random: Ra
 
 /** A value the schema takes, preferring the run's own ids for fields named as they are. */
 export function sample(schema: Schema | undefined, random: Random, ids: KnownIds, name = ''): unknown {
-  if (!schema) return random.pick(['x', 1, true])
+  // a route that checks its own input: text as the field's name suggests
+  if (!schema) return sampleText({ type: 'string', maxLength: 20 }, name, random, ids)
   if (schema.const !== undefined) return schema.const
   if (schema.enum) return random.pick(schema.enum)
   const variants = schema.anyOf ?? schema.oneOf
@@ -118,13 +119,13 @@ const long = (length: number) => '测'.repeat(length)
 export const hostileValues: readonly unknown[] = [
   '1', '', 'abc', 'NaN', 'Infinity', '-1', '1e309', '0x10', ' 1 ', '１２', '\u0000', 'a\u0000b', '\ud800', '😀'.repeat(40),
   long(3000), "' or 1=1 --", '<script>alert(1)</script>', '../../etc/passwd', '__proto__', '%00',
-  -1, 0, 1.5, -0.5, 2147483648, 9007199254740993, 1e308, -1e308, true, false, null,
+  -1, 0, 1.5, -0.5, 1e-7, 2147483648, -2147483649, 9007199254740993, 1e308, -1e308, true, false, null,
   [], [1, 2], ['x'], [null], {}, { a: 1 }, { __proto__: null, constructor: { prototype: { x: 1 } } },
 ]
 
 /** What goes in a path segment or a query value: numbers out of range, wrong forms, broken escapes. */
 export const hostileTexts: readonly string[] = [
-  '0', '-1', '1.5', '1e3', 'abc', 'NaN', 'null', 'undefined', 'true', '99999999999999999999', '2147483648', '007',
+  '0', '-1', '-0', '1.5', '1e3', '1e309', '0x1A', 'abc', 'NaN', 'Infinity', '-Infinity', 'null', 'undefined', 'true', '99999999999999999999', '2147483648', '007',
   '%00', '%zz', '%E0%A4%A', '%F0%9F%98%80', '%2e%2e%2f%2e%2e', '%20', '%E6%B5%8B'.repeat(40), 'x'.repeat(300),
   '1%3B%20drop%20table%20member', '%3Cscript%3E', '__proto__', 'constructor',
 ]
