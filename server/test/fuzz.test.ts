@@ -1,14 +1,12 @@
-import { api, Code } from '@heyue/contract'
+import { api } from '@heyue/contract'
 import type { RouteOptions } from 'fastify'
 import { afterAll, beforeAll, expect, test } from 'vitest'
-import { CaptchaMsg } from '../src/domain/captcha'
-import { WRONG_PASSWORD } from '../src/domain/payPassword'
-import { SmsMsg } from '../src/domain/sms'
 import { startTestApp, type TestApp } from './support/app'
 import { casesOf, type FuzzCase, type FuzzRoute } from './support/fuzzCases'
 import { httpSender, type FuzzAnswer } from './support/fuzzHttp'
 import { runSeed, seededRandom } from './support/fuzzRandom'
 import { watchTables } from './support/fuzzTables'
+import { countedRefusal, fastifyPath, isRefused, wrongAnswer } from './support/fuzzVerdict'
 import type { KnownIds } from './support/fuzzValues'
 import { insertOrder } from './support/unpaidOrder'
 
@@ -30,9 +28,6 @@ afterAll(async () => {
   await t?.close()
 })
 
-const fastifyPath = (path: string) => `/api${path.replace(/\{(\w+)\}/g, ':$1')}`
-// these two answer a PNG picture when their input is right
-const picturePaths = new Set([fastifyPath(api.captchaPicture.path), fastifyPath(api.loginCaptchaPicture.path)])
 
 /** A member with a phone, an address and an unpaid order, and a session. */
 async function memberWithRows(phoneNumber: string) {
@@ -45,6 +40,16 @@ async function memberWithRows(phoneNumber: string) {
     .executeTakeFirstOrThrow()
   const orderId = await insertOrder(t.db, member.memberId)
   return { token, ids: { memberId: [member.memberId], memberAddressId: [memberAddressId], orderId: [orderId], id: [orderId] } as KnownIds }
+}
+
+/** What the other member owns; nobody but that member may change it. */
+async function rowsOf(memberId: number) {
+  const { db } = t
+  return {
+    member: await db.selectFrom('member').selectAll().where('memberId', '=', memberId).execute(),
+    addresses: await db.selectFrom('memberAddress').selectAll().where('memberId', '=', memberId).execute(),
+    orders: await db.selectFrom('memberOrder').selectAll().where('memberId', '=', memberId).execute(),
+  }
 }
 
 /** Ids of the seeded catalogue, for fields and path segments named so. */
@@ -65,50 +70,7 @@ function joined(...sets: KnownIds[]): KnownIds {
   return all
 }
 
-/** What is wrong with an answer under /api, or null: only an envelope, and never a fault of ours. */
-function wrongAnswer(route: FuzzRoute, answer: FuzzAnswer): string | null {
-  if (answer.status >= 500) return `HTTP ${answer.status}: ${answer.text.slice(0, 200)}`
-  if (answer.status === 200 && answer.contentType.startsWith('image/png') && picturePaths.has(route.url)) return null
-  if (!answer.contentType.startsWith('application/json')) return `not JSON (${answer.status} ${answer.contentType}): ${answer.text.slice(0, 120)}`
-  let body: unknown
-  try {
-    body = JSON.parse(answer.text)
-  } catch {
-    return `broken JSON: ${answer.text.slice(0, 120)}`
-  }
-  const envelope = body as Record<string, unknown>
-  const isEnvelope = typeof envelope?.code === 'number' && typeof envelope.msg === 'string' && 'data' in envelope && !('statusCode' in envelope)
-  if (!isEnvelope) return `not an envelope (${answer.status}): ${answer.text.slice(0, 160)}`
-  if (answer.status !== 200 && !(answer.status === 404 && envelope.code === 404)) return `HTTP ${answer.status} with code ${envelope.code}`
-  return null
-}
-
-// refusals that write on purpose: wrong answers are counted, so that guessing runs out
-const countedRefusals: [msg: string, table: string][] = [
-  [CaptchaMsg.wrong, 'captchaStamp'],
-  [SmsMsg.wrong, 'smsCode'],
-  [WRONG_PASSWORD, 'wallet'],
-]
-
-function countedRefusal(answer: FuzzAnswer, changed: string[]): boolean {
-  const msg = envelopeOf(answer)?.msg
-  return changed.every(change => countedRefusals.some(([counted, table]) => counted === msg && change.startsWith(`${table} `)))
-}
-
-function envelopeOf(answer: FuzzAnswer): { code?: unknown; msg?: string } | undefined {
-  try {
-    return JSON.parse(answer.text)
-  } catch {
-    return undefined
-  }
-}
-
 const madeUpTokens = ['x', 'null', "' or '1'='1", 'a'.repeat(2000), 'Bearer abc', '%00', '{"memberId":1}']
-
-function isRefused(answer: FuzzAnswer): boolean {
-  const code = envelopeOf(answer)?.code
-  return code !== undefined && code !== Code.ok
-}
 
 test('every endpoint answers bent input with an envelope, no fault, and no change when it refuses', { timeout: 240_000 }, async () => {
   const seed = runSeed()
@@ -120,6 +82,7 @@ test('every endpoint answers bent input with an envelope, no fault, and no chang
   expect(unregistered).toEqual([])
 
   const other = await memberWithRows('13900000001')
+  const othersRows = await rowsOf(other.ids.memberId[0])
   const catalogue = await catalogueIds()
   const sender = await httpSender(t.app)
   const faults: string[] = []
@@ -138,8 +101,6 @@ test('every endpoint answers bent input with an envelope, no fault, and no chang
     } finally {
       sent++
     }
-    ;(globalThis as any).tally ??= {}
-    const key = route.method + ' ' + route.url; const codeOf = answer.text.slice(8, 14); (globalThis as any).tally[key] ??= {}; (globalThis as any).tally[key][codeOf + (codeOf.startsWith('200') ? '' : answer.text.slice(20,40))] = ((globalThis as any).tally[key][codeOf] ?? 0) + 1
     const wrong = wrongAnswer(route, answer)
     if (wrong) faults.push(`${what}: ${wrong}`)
     const changed = await tables.changes()
@@ -167,4 +128,5 @@ test('every endpoint answers bent input with an envelope, no fault, and no chang
   console.log(`fuzz: ${sent} requests to ${routes.length} routes in ${seconds} s, seed ${seed}`)
 
   expect(faults, `seed ${seed}`).toEqual([])
+  expect(await rowsOf(other.ids.memberId[0]), `seed ${seed}: the other member's rows`).toEqual(othersRows)
 })
