@@ -96,14 +96,14 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
   }
 
   const queryProperties = Object.keys(schema.querystring?.properties ?? {})
-  for (const name of pickSome(queryProperties, 3, random)) {
+  for (const name of random.some(queryProperties, 3)) {
     const { [name]: _left, ...others } = validQuery()
-    for (const text of pickSome(hostileTexts, 3, random)) add(`query ${name}=${text.slice(0, 20)}`, { query: queryText(others, [[name, text]]) })
+    for (const text of random.some(hostileTexts, 3)) add(`query ${name}=${text.slice(0, 20)}`, { query: queryText(others, [[name, text]]) })
     add(`query ${name} twice`, { query: queryText(others, [[name, '1'], [name, '2']]) })
     add(`query without ${name}`, { query: queryText(others) })
   }
   add('query with extra and prototype keys', { query: queryText({ ...validQuery(), extra: 'x' }, [['__proto__', '1'], ['constructor%5Bprototype%5D', '1'], ['__proto__%5Bx%5D', '1']]) })
-  for (const [label, rawHeaders, query] of pickSome(brokenHttp, 2, random)) add(label, { rawHeaders, ...(query ? { query } : {}) })
+  for (const [label, rawHeaders, query] of random.some(brokenHttp, 2)) add(label, { rawHeaders, ...(query ? { query } : {}) })
   add('query of 6000 characters', { query: queryText({ ...validQuery(), [random.pick([...queryProperties, 'q'])]: 'q'.repeat(6000) }) })
 
   if (method === 'GET') {
@@ -114,36 +114,29 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
   const body = schema.body
   const bodyProperties = Object.keys(body?.properties ?? {})
   for (const name of bodyProperties) {
-    for (const value of pickSome(hostileValues, 8, random)) {
+    for (const value of random.some(hostileValues, 8)) {
       add(`body ${name}=${JSON.stringify(value)?.slice(0, 20)}`, { body: JSON.stringify({ ...(validBody() as object), [name]: value }) })
     }
   }
-  for (const name of pickSome(body?.required ?? [], 2, random)) {
+  for (const name of random.some(body?.required ?? [], 2)) {
     const { [name]: _left, ...missing } = validBody() as Record<string, unknown>
     add(`body without ${name}`, { body: JSON.stringify(missing) })
   }
-  for (const key of pickSome(prototypeKeys, 2, random)) {
+  for (const key of random.some(prototypeKeys, 2)) {
     add(`body with key ${key}`, { body: withKeyText(validBody() ?? {}, key, { isAdmin: true, polluted: 1 }) })
   }
   add('body with extra fields', { body: JSON.stringify({ ...(validBody() as object), extra: 1, memberId: 1, walletBalance: 999999 }) })
-  for (const whole of pickSome(['null', '[]', '"text"', '12', 'true', '[{}]'], 2, random)) add(`body ${whole}`, { body: whole })
-  for (const broken of pickSome(brokenJson, 2, random)) add(`broken JSON ${broken.slice(0, 12)}`, { body: broken })
+  for (const whole of random.some(['null', '[]', '"text"', '12', 'true', '[{}]'], 2)) add(`body ${whole}`, { body: whole })
+  for (const broken of random.some(brokenJson, 2)) add(`broken JSON ${broken.slice(0, 12)}`, { body: broken })
   add('body over the size limit', { body: JSON.stringify({ ...(validBody() as object), big: 'b'.repeat(300 * 1024) }) })
   add('string field of 100000 characters', {
     body: JSON.stringify({ ...(validBody() as object), [random.pick([...bodyProperties, 'x'])]: 'z'.repeat(100_000) }),
   })
-  for (const type of pickSome(foreignTypes, 2, random)) add(`content type ${type}`, { contentType: type })
+  for (const type of random.some(foreignTypes, 2)) add(`content type ${type}`, { contentType: type })
   add('JSON body without a content type', { contentType: '' })
   return cases
 }
 
 function jsonText(value: unknown): string | undefined {
   return value === undefined ? undefined : JSON.stringify(value)
-}
-
-function pickSome<T>(items: readonly T[], count: number, random: Random): T[] {
-  const pool = [...items]
-  const chosen: T[] = []
-  while (chosen.length < count && pool.length > 0) chosen.push(pool.splice(random.below(pool.length), 1)[0])
-  return chosen
 }

@@ -60,7 +60,7 @@ function sampleText(schema: Schema, name: string, random: Random, ids: KnownIds)
   const candidates = likelyTexts.filter(fits)
   if (candidates.length > 0 && (schema.pattern || random.chance(0.3))) return random.pick(candidates)
   let value = ''
-  const length = Math.min(schema.maxLength ?? 12, (schema.minLength ?? 0) + random.below(8))
+  const length = Math.min(schema.maxLength ?? 12, (schema.minLength ?? 0) + random.int(0, 7))
   while (value.length < length) value += random.pick(words)
   value = value.slice(0, Math.max(length, schema.minLength ?? 0))
   return fits(value) ? value : 'x'
@@ -95,7 +95,7 @@ export function sample(schema: Schema | undefined, random: Random, ids: KnownIds
     case 'string':
       return sampleText(schema, name, random, ids)
     case 'array': {
-      const count = Math.max(schema.minItems ?? 0, Math.min(schema.maxItems ?? 2, random.below(3)))
+      const count = Math.max(schema.minItems ?? 0, Math.min(schema.maxItems ?? 2, random.int(0, 2)))
       return Array.from({ length: count }, () => sample(schema.items, random, ids, name))
     }
     case 'object':
