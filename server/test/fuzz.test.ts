@@ -29,13 +29,13 @@ afterAll(async () => {
 })
 
 
-/** A member with a phone, an address and an unpaid order, and a session. */
-async function memberWithRows(phoneNumber: string) {
+/** A member with a phone, an address (its detail `addressDetail`) and an unpaid order, and a session. */
+async function memberWithRows(phoneNumber: string, addressDetail = '1号') {
   const { member, token } = await t.createMember({ phoneNumber })
   const now = '2026-12-30 10:00:00'
   const { memberAddressId } = await t.db
     .insertInto('memberAddress')
-    .values({ memberId: member.memberId, memberName: '乙', memberPhone: phoneNumber, address: '某地', addressDetail: '1号', latitude: 30.28, longitude: 120.15, createdAt: now, updatedAt: now })
+    .values({ memberId: member.memberId, memberName: '乙', memberPhone: phoneNumber, address: '某地', addressDetail, latitude: 30.28, longitude: 120.15, createdAt: now, updatedAt: now })
     .returning('memberAddressId')
     .executeTakeFirstOrThrow()
   const orderId = await insertOrder(t.db, member.memberId)
@@ -81,7 +81,9 @@ test('every endpoint answers bent input with an envelope, no fault, and no chang
   const unregistered = Object.values(api).filter(entry => !registered.has(`${entry.method} ${fastifyPath(entry.path)}`))
   expect(unregistered).toEqual([])
 
-  const other = await memberWithRows('13900000001')
+  // only the other member's own answers could show this
+  const othersSecret = '乙的门牌7f3a'
+  const other = await memberWithRows('13900000001', othersSecret)
   const othersRows = await rowsOf(other.ids.memberId[0])
   const catalogue = await catalogueIds()
   const sender = await httpSender(t.app)
@@ -103,6 +105,7 @@ test('every endpoint answers bent input with an envelope, no fault, and no chang
     }
     const wrong = wrongAnswer(route, answer)
     if (wrong) faults.push(`${what}: ${wrong}`)
+    if (answer.text.includes(othersSecret)) faults.push(`${what}: answered the other member's address`)
     const changed = await tables.changes()
     if (changed.length && isRefused(answer) && !countedRefusal(answer, changed)) {
       faults.push(`${what}: refused (${answer.text.slice(0, 80)}) but changed ${changed.join(', ')}`)
