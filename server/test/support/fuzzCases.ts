@@ -91,6 +91,8 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
   add('valid input again')
   add('answer asked as HTML', { accept: 'text/html' })
   for (const other of ['PATCH', 'OPTIONS']) add(`method ${other}`, { method: other })
+  cases.push({ ...cases[0], label: 'trailing slash', target: cases[0].target.replace(/(\?|$)/, '/$1') })
+  cases.push({ ...cases[0], label: 'doubled slashes', target: cases[0].target.replace(/^\/api/, '').replaceAll('/', '//').replace(/^/, '/api') })
   for (const name of names) {
     for (const text of hostileTexts) add(`path ${name}=${text.slice(0, 20)}`, { params: { ...validParams(), [name]: text } })
   }

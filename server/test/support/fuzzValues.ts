@@ -126,6 +126,6 @@ export const hostileValues: readonly unknown[] = [
 /** What goes in a path segment or a query value: numbers out of range, wrong forms, broken escapes. */
 export const hostileTexts: readonly string[] = [
   '0', '-1', '-0', '1.5', '1e3', '1e309', '0x1A', 'abc', 'NaN', 'Infinity', '-Infinity', 'null', 'undefined', 'true', '99999999999999999999', '2147483648', '007',
-  '%00', '%zz', '%E0%A4%A', '%F0%9F%98%80', '%2e%2e%2f%2e%2e', '%20', '%E6%B5%8B'.repeat(40), 'x'.repeat(300),
+  '', '%2F', '%00', '%zz', '%E0%A4%A', '%F0%9F%98%80', '%2e%2e%2f%2e%2e', '%20', '%E6%B5%8B'.repeat(40), '%E6%B5%8B'.repeat(199), 'x'.repeat(300),
   '1%3B%20drop%20table%20member', '%3Cscript%3E', '__proto__', 'constructor',
 ]
