@@ -90,7 +90,7 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
   add('valid input')
   add('valid input again')
   add('answer asked as HTML', { accept: 'text/html' })
-  for (const other of ['PATCH', 'OPTIONS']) add(`method ${other}`, { method: other })
+  for (const other of random.some(['PATCH', 'OPTIONS', 'TRACE', 'PROPFIND', 'SEARCH'], 2)) add(`method ${other}`, { method: other })
   cases.push({ ...cases[0], label: 'trailing slash', target: cases[0].target.replace(/(\?|$)/, '/$1') })
   cases.push({ ...cases[0], label: 'doubled slashes', target: cases[0].target.replace(/^\/api/, '').replaceAll('/', '//').replace(/^/, '/api') })
   for (const name of names) {
