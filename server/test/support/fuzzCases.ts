@@ -120,6 +120,15 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
       add(`body ${name}=${JSON.stringify(value)?.slice(0, 20)}`, { body: JSON.stringify({ ...(validBody() as object), [name]: value }) })
     }
   }
+  for (let tries = 0, bent = 0; tries < 8 && bent < 4; tries++) {
+    const valid = validBody()
+    const paths = innerPaths(valid)
+    if (paths.length === 0) continue
+    const path = random.pick(paths)
+    const value = random.pick(hostileValues)
+    add(`body ${path.join('.')}=${JSON.stringify(value)?.slice(0, 20)}`, { body: JSON.stringify(withValueAt(valid, path, value)) })
+    bent++
+  }
   for (const name of random.some(body?.required ?? [], 2)) {
     const { [name]: _left, ...missing } = validBody() as Record<string, unknown>
     add(`body without ${name}`, { body: JSON.stringify(missing) })
@@ -137,6 +146,23 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
   for (const type of random.some(foreignTypes, 2)) add(`content type ${type}`, { contentType: type })
   add('JSON body without a content type', { contentType: '' })
   return cases
+}
+
+type Path = (string | number)[]
+
+/** Where values sit below the top level: items of lists and fields of nested objects. */
+function innerPaths(value: unknown, path: Path = []): Path[] {
+  const here = path.length > 1 ? [path] : []
+  if (value === null || typeof value !== 'object') return here
+  const entries: [string | number, unknown][] = Array.isArray(value) ? value.map((item, index) => [index, item]) : Object.entries(value)
+  return [...here, ...entries.flatMap(([key, inner]) => innerPaths(inner, [...path, key]))]
+}
+
+function withValueAt(value: unknown, path: Path, replacement: unknown): unknown {
+  const copy = structuredClone(value) as Record<string | number, unknown>
+  const parent = path.slice(0, -1).reduce<Record<string | number, unknown>>((node, key) => node[key] as Record<string | number, unknown>, copy)
+  parent[path.at(-1)!] = replacement
+  return copy
 }
 
 function jsonText(value: unknown): string | undefined {
