@@ -1,6 +1,8 @@
 import { api } from '@heyue/contract'
 import type { RouteOptions } from 'fastify'
 import { afterAll, beforeAll, expect, test } from 'vitest'
+import { signatureHeader, signNotice } from '../src/domain/paymentNotice'
+import { notifyPath } from '../src/routes/payment'
 import { startTestApp, type TestApp } from './support/app'
 import { casesOf, type FuzzCase, type FuzzRoute } from './support/fuzzCases'
 import { httpSender, type FuzzAnswer } from './support/fuzzHttp'
@@ -13,12 +15,23 @@ import { insertOrder } from './support/unpaidOrder'
 const routes: FuzzRoute[] = []
 let t: TestApp
 
+// the gateways' notification reads its body itself; this is the notice it takes
+const noticeText = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' }
+const notice = { body: { type: 'object', properties: { paymentToken: noticeText, amountFen: { type: 'integer', minimum: 1 }, notificationId: noticeText }, required: ['paymentToken', 'amountFen', 'notificationId'] } }
+
 function collect(route: RouteOptions) {
   const methods = Array.isArray(route.method) ? route.method : [route.method]
   for (const method of methods) {
     if (method === 'HEAD' || !route.url.startsWith('/api/')) continue
-    routes.push({ method, url: route.url, schema: (route.schema ?? {}) as FuzzRoute['schema'] })
+    const schema = route.url === `/api${notifyPath}` ? notice : (route.schema ?? {})
+    routes.push({ method, url: route.url, schema: schema as FuzzRoute['schema'] })
   }
+}
+
+/** Bent notifications as the gateway would sign them, so that they get past the signature. */
+function signedByGateway(route: FuzzRoute, fuzzCase: FuzzCase): FuzzCase {
+  if (route.url !== `/api${notifyPath}` || fuzzCase.body === undefined) return fuzzCase
+  return { ...fuzzCase, headers: { [signatureHeader]: signNotice(t.settings.paymentNotifySecret, fuzzCase.body) } }
 }
 
 beforeAll(async () => {
@@ -118,7 +131,7 @@ test('every endpoint answers bent input with an envelope, no fault, and no chang
       const caller = await memberWithRows(`137${String(routes.indexOf(route)).padStart(8, '0')}`)
       const token = caller.token
       await tables.changes()
-      for (const fuzzCase of casesOf(route, random, joined(caller.ids, other.ids, catalogue))) {
+      for (const fuzzCase of casesOf(route, random, joined(caller.ids, other.ids, catalogue)).map(bent => signedByGateway(route, bent))) {
         await judge(route, fuzzCase, 'without a token')
         await judge(route, fuzzCase, 'as a member', token)
         if (random.chance(0.1)) await judge(route, fuzzCase, 'with a made-up token', random.pick(madeUpTokens))

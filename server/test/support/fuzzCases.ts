@@ -18,6 +18,8 @@ export interface FuzzCase {
   contentType?: string
   accept?: string
   body?: string
+  /** more headers, as a caller other than the app sends them (a gateway's signature) */
+  headers?: Record<string, string>
   /** header lines written as they are, on a connection of its own: what no HTTP client sends */
   rawHeaders?: string[]
 }

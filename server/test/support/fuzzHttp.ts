@@ -19,7 +19,7 @@ export async function httpSender(app: FastifyInstance) {
     async send(fuzzCase: FuzzCase, token?: string): Promise<FuzzAnswer> {
       if (fuzzCase.rawHeaders) return sendBroken(port, fuzzCase, token)
       const body = fuzzCase.body === undefined ? undefined : Buffer.from(fuzzCase.body)
-      const headers: Record<string, string | number> = {}
+      const headers: Record<string, string | number> = { ...fuzzCase.headers }
       if (token !== undefined) headers.token = token
       if (fuzzCase.contentType) headers['content-type'] = fuzzCase.contentType
       if (fuzzCase.accept) headers.accept = fuzzCase.accept
