@@ -6,11 +6,11 @@ type TableFigures = Record<string, string>
 
 /**
  * One statement that sums, per table, its rows, the text length of every value, the numeric
- * columns and the first character of every text: it moves with any insert, delete or change of a value.
+ * columns and characters of every text: it moves with any insert, delete or change of a value.
  */
 async function figuresStatement(db: Database): Promise<() => Promise<TableFigures>> {
   const tables = (await db.introspection.getTables()).filter(table => !table.name.startsWith('kysely_'))
-  const firstCharacter = databaseKind(db) === 'postgres' ? 'ascii' : 'unicode'
+  const characterCode = databaseKind(db) === 'postgres' ? 'ascii' : 'unicode'
   const parts = tables.map(table => {
     const terms = table.columns.flatMap(column => {
       const ref = sql.ref(column.name)
@@ -19,7 +19,12 @@ async function figuresStatement(db: Database): Promise<() => Promise<TableFigure
       return [
         sql`coalesce(length(cast(${ref} as text)), -1)`,
         ...(numeric ? [sql`coalesce(${ref}, 0)`] : []),
-        ...(textual ? [sql`coalesce(${sql.raw(firstCharacter)}(${ref}), 0)`] : []),
+        // first, second and last character: statuses of one length differ in one of them
+        ...(textual
+          ? [sql`${ref}`, sql`substr(${ref}, 2, 1)`, sql`substr(${ref}, length(${ref}), 1)`].map(
+              part => sql`coalesce(${sql.raw(characterCode)}(${part}), 0)`,
+            )
+          : []),
       ]
     })
     const checksum = terms.length ? sql.join(terms, sql` + `) : sql`0`
