@@ -24,6 +24,12 @@ export interface FuzzCase {
   rawHeaders?: string[]
 }
 
+/** What one case changes of a valid request; the rest is drawn valid. */
+type CaseParts = Partial<Pick<FuzzCase, 'method' | 'body' | 'contentType' | 'accept' | 'rawHeaders'>> & {
+  params?: Record<string, string>
+  query?: string
+}
+
 const json = 'application/json'
 
 function paramNames(url: string): string[] {
@@ -51,7 +57,7 @@ function withKeyText(body: unknown, key: string, value: unknown): string {
   return text === '{}' ? `{${member}}` : `{${member},${text.slice(1)}`
 }
 
-const brokenJson = ['{', '{"a":1,}', "{'a':1}", '[1,2', 'nul', '"\\x"', '{"a":"\u0000"}', '\u0000', '{"a":1}{"b":2}', '{"a":NaN}', '{"a":Infinity}', '[' .repeat(3000) + ']'.repeat(3000)]
+const brokenJson = ['{', '{"a":1,}', "{'a':1}", '[1,2', 'nul', '"\\x"', '{"a":"\u0000"}', '\u0000', '{"a":1}{"b":2}', '{"a":NaN}', '{"a":Infinity}', '['.repeat(3000) + ']'.repeat(3000)]
 const foreignTypes = ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/xml', 'application/json; charset=utf-16', 'application/jsonx']
 // requests Node's HTTP parser refuses before any route runs
 const brokenHttp: [label: string, rawHeaders: string[], query?: string][] = [
@@ -67,8 +73,8 @@ const brokenHttp: [label: string, rawHeaders: string[], query?: string][] = [
 
 const prototypeKeys = ['__proto__', 'constructor', 'prototype', 'hasOwnProperty', 'toString']
 
-/** Every way the run bends one route's input; each comes from the route's own schemas. */
-export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCase[] {
+/** Draws valid input for a route and adds cases that change parts of it. */
+function caseMaker(route: FuzzRoute, random: Random, ids: KnownIds) {
   const { method, url, schema } = route
   const names = paramNames(url)
   const validParams = () =>
@@ -76,7 +82,7 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
   const validQuery = () => (schema.querystring ? (sample(schema.querystring, random, ids) as Record<string, unknown>) : {})
   const validBody = () => (schema.body ? sample(schema.body, random, ids) : undefined)
   const cases: FuzzCase[] = []
-  const add = (label: string, parts: Partial<Pick<FuzzCase, 'method' | 'body' | 'contentType' | 'accept' | 'rawHeaders'>> & { params?: Record<string, string>; query?: string } = {}) => {
+  const add = (label: string, parts: CaseParts = {}) => {
     const body = parts.body ?? (method === 'GET' ? undefined : jsonText(validBody()))
     cases.push({
       label,
@@ -88,39 +94,54 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
       contentType: parts.contentType ?? (body === undefined ? undefined : json),
     })
   }
+  return { route, random, names, validParams, validQuery, validBody, cases, add }
+}
 
+type CaseMaker = ReturnType<typeof caseMaker>
+
+/** Every way the run bends one route's input; each comes from the route's own schemas. */
+export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCase[] {
+  const maker = caseMaker(route, random, ids)
+  addRequestCases(maker)
+  addPathAndQueryCases(maker)
+  if (route.method === 'GET') maker.add('GET with a JSON body', { body: '{"a":1}' })
+  else addBodyCases(maker)
+  return maker.cases
+}
+
+/** The request as a whole: valid, by other methods, at other addresses, broken below HTTP. */
+function addRequestCases({ random, cases, add }: CaseMaker) {
   add('valid input')
   add('valid input again')
   add('answer asked as HTML', { accept: 'text/html' })
   for (const other of random.some(['PATCH', 'OPTIONS', 'TRACE', 'PROPFIND', 'SEARCH'], 2)) add(`method ${other}`, { method: other })
   cases.push({ ...cases[0], label: 'trailing slash', target: cases[0].target.replace(/(\?|$)/, '/$1') })
   cases.push({ ...cases[0], label: 'doubled slashes', target: cases[0].target.replace(/^\/api/, '').replaceAll('/', '//').replace(/^/, '/api') })
+  for (const [label, rawHeaders, query] of random.some(brokenHttp, 2)) add(label, { rawHeaders, ...(query ? { query } : {}) })
+}
+
+function addPathAndQueryCases({ route, random, names, validParams, validQuery, add }: CaseMaker) {
   for (const name of names) {
     for (const text of hostileTexts) add(`path ${name}=${text.slice(0, 20)}`, { params: { ...validParams(), [name]: text } })
   }
-
-  const queryProperties = Object.keys(schema.querystring?.properties ?? {})
+  const queryProperties = Object.keys(route.schema.querystring?.properties ?? {})
   for (const name of random.some(queryProperties, 3)) {
     const { [name]: _left, ...others } = validQuery()
     for (const text of random.some(hostileTexts, 3)) add(`query ${name}=${text.slice(0, 20)}`, { query: queryText(others, [[name, text]]) })
     add(`query ${name} twice`, { query: queryText(others, [[name, '1'], [name, '2']]) })
     add(`query without ${name}`, { query: queryText(others) })
   }
-  add('query with extra and prototype keys', { query: queryText({ ...validQuery(), extra: 'x' }, [['__proto__', '1'], ['constructor%5Bprototype%5D', '1'], ['__proto__%5Bx%5D', '1']]) })
-  for (const [label, rawHeaders, query] of random.some(brokenHttp, 2)) add(label, { rawHeaders, ...(query ? { query } : {}) })
+  const prototypeQuery: [string, string][] = [['__proto__', '1'], ['constructor%5Bprototype%5D', '1'], ['__proto__%5Bx%5D', '1']]
+  add('query with extra and prototype keys', { query: queryText({ ...validQuery(), extra: 'x' }, prototypeQuery) })
   add('query of 6000 characters', { query: queryText({ ...validQuery(), [random.pick([...queryProperties, 'q'])]: 'q'.repeat(6000) }) })
+}
 
-  if (method === 'GET') {
-    add('GET with a JSON body', { body: '{"a":1}' })
-    return cases
-  }
-
-  const body = schema.body
+function addBodyCases({ route, random, validBody, add }: CaseMaker) {
+  const body = route.schema.body
   const bodyProperties = Object.keys(body?.properties ?? {})
+  const validWith = (fields: Record<string, unknown>) => JSON.stringify({ ...(validBody() as object), ...fields })
   for (const name of bodyProperties) {
-    for (const value of random.some(hostileValues, 8)) {
-      add(`body ${name}=${JSON.stringify(value)?.slice(0, 20)}`, { body: JSON.stringify({ ...(validBody() as object), [name]: value }) })
-    }
+    for (const value of random.some(hostileValues, 8)) add(`body ${name}=${JSON.stringify(value)?.slice(0, 20)}`, { body: validWith({ [name]: value }) })
   }
   for (let tries = 0, bent = 0; tries < 8 && bent < 4; tries++) {
     const valid = validBody()
@@ -135,19 +156,14 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
     const { [name]: _left, ...missing } = validBody() as Record<string, unknown>
     add(`body without ${name}`, { body: JSON.stringify(missing) })
   }
-  for (const key of random.some(prototypeKeys, 2)) {
-    add(`body with key ${key}`, { body: withKeyText(validBody() ?? {}, key, { isAdmin: true, polluted: 1 }) })
-  }
-  add('body with extra fields', { body: JSON.stringify({ ...(validBody() as object), extra: 1, memberId: 1, walletBalance: 999999 }) })
+  for (const key of random.some(prototypeKeys, 2)) add(`body with key ${key}`, { body: withKeyText(validBody() ?? {}, key, { isAdmin: true, polluted: 1 }) })
+  add('body with extra fields', { body: validWith({ extra: 1, memberId: 1, walletBalance: 999999 }) })
   for (const whole of random.some(['null', '[]', '"text"', '12', 'true', '[{}]'], 2)) add(`body ${whole}`, { body: whole })
   for (const broken of random.some(brokenJson, 2)) add(`broken JSON ${broken.slice(0, 12)}`, { body: broken })
-  add('body over the size limit', { body: JSON.stringify({ ...(validBody() as object), big: 'b'.repeat(300 * 1024) }) })
-  add('string field of 100000 characters', {
-    body: JSON.stringify({ ...(validBody() as object), [random.pick([...bodyProperties, 'x'])]: 'z'.repeat(100_000) }),
-  })
+  add('body over the size limit', { body: validWith({ big: 'b'.repeat(300 * 1024) }) })
+  add('string field of 100000 characters', { body: validWith({ [random.pick([...bodyProperties, 'x'])]: 'z'.repeat(100_000) }) })
   for (const type of random.some(foreignTypes, 2)) add(`content type ${type}`, { contentType: type })
   add('JSON body without a content type', { contentType: '' })
-  return cases
 }
 
 type Path = (string | number)[]
