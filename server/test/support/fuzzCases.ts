@@ -71,6 +71,9 @@ const brokenHttp: [label: string, rawHeaders: string[], query?: string][] = [
   ['header without a name', [': value']],
 ]
 
+// queries whose form is off: broken escapes, no names, no values, brackets
+const oddQueries = ['%zz=1', 'a=%zz', '%E0%A4%A=1', '=', '&&&', 'a', 'a[b]=1', 'a[]=1&a[]=2', '%00=%00', '?=?', 'pageNum', `${'k'.repeat(3000)}=1`]
+
 const prototypeKeys = ['__proto__', 'constructor', 'prototype', 'hasOwnProperty', 'toString']
 
 /** Draws valid input for a route and adds cases that change parts of it. */
@@ -132,6 +135,7 @@ function addPathAndQueryCases({ route, random, names, validParams, validQuery, a
     add(`query without ${name}`, { query: queryText(others) })
   }
   const prototypeQuery: [string, string][] = [['__proto__', '1'], ['constructor%5Bprototype%5D', '1'], ['__proto__%5Bx%5D', '1']]
+  for (const odd of random.some(oddQueries, 2)) add(`query ${odd.slice(0, 20)}`, { query: `?${odd}` })
   add('query with extra and prototype keys', { query: queryText({ ...validQuery(), extra: 'x' }, prototypeQuery) })
   add('query of 6000 characters', { query: queryText({ ...validQuery(), [random.pick([...queryProperties, 'q'])]: 'q'.repeat(6000) }) })
 }

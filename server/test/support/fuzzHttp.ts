@@ -25,7 +25,9 @@ export async function httpSender(app: FastifyInstance) {
       if (fuzzCase.accept) headers.accept = fuzzCase.accept
       if (body) headers['content-length'] = body.length
       return new Promise((resolve, reject) => {
+        let answered = false
         const sent = request({ host: '127.0.0.1', port, method: fuzzCase.method, path: fuzzCase.target, headers, agent }, response => {
+          answered = true
           const chunks: Buffer[] = []
           response.on('data', chunk => chunks.push(chunk))
           response.on('end', () =>
@@ -33,8 +35,9 @@ export async function httpSender(app: FastifyInstance) {
           )
           response.on('error', reject)
         })
-        // the server may answer a body over the limit before it has read it all
-        sent.on('error', reject)
+        // the server may answer a body over the limit before it has read it all, and close:
+        // writing the rest then fails, but the answer is there
+        sent.on('error', error => answered || reject(error))
         sent.end(body)
       })
     },
