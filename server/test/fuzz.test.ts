@@ -116,7 +116,7 @@ test('every endpoint answers bent input with an envelope, no fault, and no chang
     } finally {
       sent++
     }
-    const wrong = wrongAnswer(route, answer)
+    const wrong = wrongAnswer(route, answer, fuzzCase.method)
     if (wrong) faults.push(`${what}: ${wrong}`)
     if (answer.text.includes(othersSecret)) faults.push(`${what}: answered the other member's address`)
     const changed = await tables.changes()

@@ -107,8 +107,10 @@ export function casesOf(route: FuzzRoute, random: Random, ids: KnownIds): FuzzCa
   const maker = caseMaker(route, random, ids)
   addRequestCases(maker)
   addPathAndQueryCases(maker)
-  if (route.method === 'GET') maker.add('GET with a JSON body', { body: '{"a":1}' })
-  else addBodyCases(maker)
+  if (route.method === 'GET') {
+    maker.add('GET with a JSON body', { body: '{"a":1}' })
+    maker.add('HEAD of a GET', { method: 'HEAD' })
+  } else addBodyCases(maker)
   return maker.cases
 }
 

@@ -12,9 +12,11 @@ export const fastifyPath = (path: string) => `/api${path.replace(/\{(\w+)\}/g, '
 const picturePaths = new Set([fastifyPath(api.captchaPicture.path), fastifyPath(api.loginCaptchaPicture.path)])
 
 /** What is wrong with an answer under /api, or null: only an envelope, and never a fault of ours. */
-export function wrongAnswer(route: FuzzRoute, answer: FuzzAnswer): string | null {
+export function wrongAnswer(route: FuzzRoute, answer: FuzzAnswer, method: string): string | null {
   if (answer.status >= 500) return `HTTP ${answer.status}: ${answer.text.slice(0, 200)}`
   if (answer.status === 200 && answer.contentType.startsWith('image/png') && picturePaths.has(route.url)) return null
+  // the answer to HEAD has no body: its status and type are those of the GET
+  if (method === 'HEAD') return [200, 404].includes(answer.status) && answer.contentType.startsWith('application/json') ? null : `HEAD answered ${answer.status} ${answer.contentType}`
   if (!answer.contentType.startsWith('application/json')) return `not JSON (${answer.status} ${answer.contentType}): ${answer.text.slice(0, 120)}`
   let body: unknown
   try {
