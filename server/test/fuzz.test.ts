@@ -1,4 +1,4 @@
-import { api } from '@heyue/contract'
+import { api, type OrderStatus } from '@heyue/contract'
 import type { RouteOptions } from 'fastify'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import { signatureHeader, signNotice } from '../src/domain/paymentNotice'
@@ -42,7 +42,10 @@ afterAll(async () => {
 })
 
 
-/** A member with a phone, an address (its detail `addressDetail`) and an unpaid order, and a session. */
+// orders in the states that the order routes each take: unpaid, taken, running, to evaluate, done
+const orderStates: OrderStatus[] = ['待支付', '已接单', '服务中', '待评价', '已完成']
+
+/** A member with a phone, an address (its detail `addressDetail`), an order in each of `orderStates`, and a session. */
 async function memberWithRows(phoneNumber: string, addressDetail = '1号') {
   const { member, token } = await t.createMember({ phoneNumber })
   const now = '2026-12-30 10:00:00'
@@ -51,8 +54,9 @@ async function memberWithRows(phoneNumber: string, addressDetail = '1号') {
     .values({ memberId: member.memberId, memberName: '乙', memberPhone: phoneNumber, address: '某地', addressDetail, latitude: 30.28, longitude: 120.15, createdAt: now, updatedAt: now })
     .returning('memberAddressId')
     .executeTakeFirstOrThrow()
-  const orderId = await insertOrder(t.db, member.memberId)
-  return { token, ids: { memberId: [member.memberId], memberAddressId: [memberAddressId], orderId: [orderId], id: [orderId] } as KnownIds }
+  const orderIds: number[] = []
+  for (const orderStatus of orderStates) orderIds.push(await insertOrder(t.db, member.memberId, { orderStatus, paidFen: orderStatus === '待支付' ? 0 : 12800 }))
+  return { token, ids: { memberId: [member.memberId], memberAddressId: [memberAddressId], orderId: orderIds, id: orderIds } as KnownIds }
 }
 
 /** What the other member owns; nobody but that member may change it. */
