@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import type { Writable } from 'node:stream'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import { noApple, type AppleVerifier } from './apple'
 import { needMember, needPhone } from './auth'
 import type { Database } from './db'
@@ -10,7 +10,7 @@ import { startAutopilot } from './domain/demoAutopilot'
 import { startExpiryTimer } from './domain/orderExpiry'
 import { noSms, type SmsGateway } from './domain/sms'
 import { picturePool } from './domain/picturePool'
-import { frameworkErrors, installErrorHandling, isApi } from './errors'
+import { clientErrors, frameworkErrors, installErrorHandling, isApi } from './errors'
 import { apiRoutes } from './routes'
 import { cosRoutes } from './sandbox/cos'
 import { sandboxRoutes } from './sandbox'
@@ -39,6 +39,8 @@ export interface AppOptions {
   sms?: SmsGateway
   /** where the log goes (standard output by default); tests read it */
   logStream?: Writable
+  /** told of every route as it is registered, with its schema; the fuzz test builds its input from them */
+  onRoute?: (route: RouteOptions) => void
 }
 
 export const bodyLimit = 256 * 1024
@@ -46,7 +48,7 @@ export const bodyLimit = 256 * 1024
 // these carry a member's session; they must never reach the log
 const redactedPaths = ['req.headers.token', 'headers.token', 'request.headers.token']
 
-export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, logStream, onRoute }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -59,10 +61,12 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
     // attribution identifiers travel in the path and may reach 128 characters
     routerOptions: { maxParamLength: 200 },
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     // JSON bodies keep their types: "1" is not an id and true is not 1
     ajv: { customOptions: { coerceTypes: false } },
   })
 
+  if (onRoute) app.addHook('onRoute', onRoute)
   acceptEmptyJsonBodies(app)
   installErrorHandling(app)
   installSecureHeaders(app, settings)

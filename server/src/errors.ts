@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Code, fail, Msg, Refusal, ServiceCode } from './envelope'
 
 export function isApi(req: FastifyRequest): boolean {
@@ -59,4 +61,34 @@ export function installErrorHandling(app: FastifyInstance): void {
 export function frameworkErrors(_error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
   if (isApi(req)) void reply.code(200).send(fail(Code.message, Msg.badInput))
   else void reply.code(400).type('text/plain; charset=utf-8').send('Bad request')
+}
+
+// the request line of what the HTTP parser could not read: an API call if it names an /api path
+const apiRequestLine = /^[A-Z]+ \/api(?:[/?# ]|\r|\n|$)/
+
+/** The bytes the parser was given; Node hands a Buffer, which Fastify's types describe in its JSON form. */
+function requestStart(error: ConnectionError): string {
+  const packet: unknown = error.rawPacket
+  return Buffer.isBuffer(packet) ? packet.subarray(0, 512).toString('latin1') : ''
+}
+
+const plainClientStatus: Record<string, number> = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 }
+
+/**
+ * What Node's HTTP parser refuses before Fastify sees a request (headers over the size limit, a
+ * control character in a header, a broken Content-Length): under /api the envelope like any
+ * other bad input, elsewhere a plain status. The connection cannot be read on, so it is closed.
+ */
+export function clientErrors(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  if (socket.writable) {
+    const isApiCall = apiRequestLine.test(requestStart(error))
+    const plainStatus = plainClientStatus[error.code] ?? 400
+    const [status, type, body] = isApiCall
+      ? [200, 'application/json; charset=utf-8', JSON.stringify(fail(Code.message, Msg.badInput))]
+      : [plainStatus, 'text/plain; charset=utf-8', STATUS_CODES[plainStatus] ?? 'Bad Request']
+    const length = Buffer.byteLength(body)
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy()
 }

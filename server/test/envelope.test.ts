@@ -1,10 +1,18 @@
+import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { Code } from '@heyue/contract'
 import { bodyLimit } from '../src/app'
 import { paged } from '../src/envelope'
 import { useTestApp, type CallOptions } from './support/app'
+import { sendRaw } from './support/rawHttp'
 
 const t = useTestApp({ seed: true })
+
+/** The app on a real port, for requests below what `inject` can send. */
+async function port(): Promise<number> {
+  if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' })
+  return (t.app.server.address() as AddressInfo).port
+}
 
 const place = { displayLocation: '我的', platformType: '用户端' }
 
@@ -91,6 +99,31 @@ describe('paths the router cannot read', () => {
   it('outside the API answers a plain 400 without the path', async () => {
     const answer = await t.app.inject({ url: '/pages/%zz' })
     expect([answer.statusCode, answer.body]).toEqual([400, 'Bad request'])
+  })
+})
+
+describe('requests the HTTP parser cannot read', () => {
+  const line = (target: string) => `GET ${target} HTTP/1.1\r\nHost: x\r\n`
+  const cases = [
+    ['a query over the header size limit', `${line(`/api/member?q=${'q'.repeat(20_000)}`)}\r\n`],
+    ['a token over the header size limit', `${line('/api/member')}token: ${'t'.repeat(20_000)}\r\n\r\n`],
+    ['a control character in a header', `${line('/api/member')}Bad\u0001: y\r\n\r\n`],
+    ['a Content-Length that is no number', `${line('/api/member')}Content-Length: abc\r\n\r\n`],
+    ['both Content-Length and chunked', `POST /api/memberLocation HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`],
+    ['a space in the path', `${line('/api/mem ber')}\r\n`],
+  ]
+
+  it.each(cases)('%s under /api is bad input in the envelope, and the connection is closed', async (_case, request) => {
+    const answer = await sendRaw(await port(), request)
+    expect([answer.status, answer.headers.connection, JSON.parse(answer.body)]).toEqual([200, 'close', { code: Code.message, msg: '参数错误', data: null }])
+  })
+
+  it.each([
+    ['outside the API a plain 400', `${line('/pages/index')}Bad\u0001: y\r\n\r\n`, 400],
+    ['outside the API a plain 431 for headers over the limit', `${line(`/pages/index?q=${'q'.repeat(20_000)}`)}\r\n`, 431],
+  ])('%s', async (_case, request, status) => {
+    const answer = await sendRaw(await port(), request)
+    expect([answer.status, answer.headers['content-type']]).toEqual([status, 'text/plain; charset=utf-8'])
   })
 })
 

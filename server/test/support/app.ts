@@ -3,7 +3,7 @@ import type { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import type { Envelope } from '@heyue/contract'
 import { afterAll, beforeAll } from 'vitest'
-import { buildApp } from '../../src/app'
+import { buildApp, type AppOptions } from '../../src/app'
 import { issueToken } from '../../src/auth'
 import { migrate, openDatabase, type Database, type MemberRow } from '../../src/db'
 import { createMember, type MemberFields } from '../../src/domain/members'
@@ -34,6 +34,7 @@ export interface TestAppOptions {
   seed?: boolean
   logStream?: Writable
   wechat?: WechatVerifier
+  onRoute?: AppOptions['onRoute']
 }
 
 export interface TestApp {
@@ -74,7 +75,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const db = openDatabase(settings)
   await migrate(db)
   if (options.seed) await seed(db, { demo: settings.demo })
-  const app = await buildApp({ db, settings, logStream: options.logStream, wechat: options.wechat })
+  const app = await buildApp({ db, settings, logStream: options.logStream, wechat: options.wechat, onRoute: options.onRoute })
   await app.ready()
 
   return {
