@@ -38,6 +38,11 @@ export interface AppOptions {
   sms?: SmsGateway
   /** where the log goes (standard output by default); tests read it */
   logStream?: Writable
+  /**
+   * whether this instance runs the timed work (order expiry, demo autopilot); of several
+   * processes on one database one does (true by default)
+   */
+  timers?: boolean
 }
 
 export const bodyLimit = 256 * 1024
@@ -45,7 +50,7 @@ export const bodyLimit = 256 * 1024
 // these carry a member's session; they must never reach the log
 const redactedPaths = ['req.headers.token', 'headers.token', 'request.headers.token']
 
-export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, logStream, timers = true }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -86,6 +91,7 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
   // unpaid orders run out while the server runs; in the demo, paid ones go through the service
   const sweepers: Sweeper[] = []
   app.addHook('onReady', async () => {
+    if (!timers) return
     sweepers.push(startExpiryTimer(db, app.log))
     if (settings.autopilotStepSeconds > 0) sweepers.push(startAutopilot(db, app.log, settings.autopilotStepSeconds))
   })
