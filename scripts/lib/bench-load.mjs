@@ -4,6 +4,7 @@
 // technician's projects and times, the fare of the chosen slot, the order and its wallet payment.
 // Every round books a slot of its own, so bookings never collide; the customers are many.
 import { execFileSync } from 'node:child_process'
+import { createRequire } from 'node:module'
 import { pathToFileURL } from 'node:url'
 import { startBareFastify } from './bare.mjs'
 import { autocannonLoad } from './load.mjs'
@@ -19,6 +20,8 @@ const SLOTS = 60_000
 const CUSTOMERS = 200
 /** near the bookable region's centre, where its technicians stand */
 const CUSTOMER_AT = { memberLatitude: 31.2288, memberLongitude: 121.4751 }
+/** the workers of the third run, on PostgreSQL */
+const SPREAD_OVER = 4
 /** the bench pays many times an hour from each wallet */
 const BENCH_LIMITS = { ...ROOMY_LIMITS, PAY_PASSWORD_TRIES_HOUR: '100000000' }
 
@@ -32,10 +35,29 @@ export function runFixture(script, args, { dataDir, databaseUrl }) {
   })
 }
 
-/** A throw-away PostgreSQL for the bench, with room for the connections of eight workers. */
+/**
+ * A throw-away PostgreSQL for the bench, with room for the connections of eight workers;
+ * `database(name)` makes an empty database there and answers its URL.
+ */
 export async function throwAwayPostgres() {
   const { withThrowAwayCluster } = await import(pathToFileURL(fromRoot('server/scripts/pg-cluster.mjs')).href)
-  return withThrowAwayCluster({ options: '-c max_connections=300' })
+  const cluster = await withThrowAwayCluster({ options: '-c max_connections=300' })
+  if (!cluster) return undefined
+  const { default: pg } = await import(pathToFileURL(createRequire(fromRoot('server/package.json')).resolve('pg')).href)
+  const database = async name => {
+    if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`not a database name: ${name}`)
+    const client = new pg.Client({ connectionString: cluster.url })
+    await client.connect()
+    try {
+      await client.query(`create database ${name}`)
+    } finally {
+      await client.end()
+    }
+    const url = new URL(cluster.url)
+    url.pathname = `/${name}`
+    return url.toString()
+  }
+  return { ...cluster, database }
 }
 
 /** The customers' rounds: one booking a round, each on the next free slot. */
@@ -145,8 +167,8 @@ async function bareRate() {
   }
 }
 
-async function mixOn(database, databaseUrl) {
-  const server = await startServer({ env: { ...BENCH_LIMITS, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) } })
+async function mixOn(database, databaseUrl, workers = 1) {
+  const server = await startServer({ env: { ...BENCH_LIMITS, ...(databaseUrl ? { DATABASE_URL: databaseUrl, WORKERS: String(workers) } : {}) } })
   try {
     const fixture = JSON.parse(runFixture('bench-load.ts', [SLOTS, CUSTOMERS], { dataDir: server.dataDir, databaseUrl }))
     return { database, ...(await runMix(server.url, fixture, LOAD_MS)) }
@@ -158,9 +180,9 @@ async function mixOn(database, databaseUrl) {
 function lines(runs, bare) {
   const failures = run => Object.entries(run.failures)
   return [
-    `Steady booking mix, ${CONNECTIONS} connections for ${LOAD_MS / 1000} s on each database (autocannon), one booking a round of 11 requests:`,
+    `Steady booking mix, ${CONNECTIONS} connections for ${LOAD_MS / 1000} s on each database, and on PostgreSQL with ${SPREAD_OVER} workers (autocannon), one booking a round of 11 requests:`,
     ...runs.flatMap(run => [
-      `  ${run.database.padEnd(10)} ${String(run.requestsPerSecond).padStart(6)} req/s  p50 ${String(run.p50Ms).padStart(4)} ms  p99 ${String(run.p99Ms).padStart(4)} ms  ${run.bookingsPerSecond} bookings paid/s`,
+      `  ${run.database.padEnd(22)} ${String(run.requestsPerSecond).padStart(6)} req/s  p50 ${String(run.p50Ms).padStart(4)} ms  p99 ${String(run.p99Ms).padStart(4)} ms  ${run.bookingsPerSecond} bookings paid/s`,
       ...run.steps.map(s => `    ${s.route.padEnd(20)} ${String(s.requests).padStart(7)} requests  p50 ${String(s.p50Ms).padStart(6)} ms  p99 ${String(s.p99Ms).padStart(6)} ms`),
       failures(run).length ? `    failures: ${failures(run).map(([kind, n]) => `${kind} x${n}`).join('; ')}` : '    failures: none',
     ]),
@@ -174,7 +196,10 @@ export async function measureLoad() {
   const postgres = await throwAwayPostgres()
   if (postgres) {
     try {
-      runs.push(await mixOn('PostgreSQL', postgres.url))
+      runs.push(await mixOn('PostgreSQL', await postgres.database('bench_load')))
+      // the same on several processes: the wallet's pay password check, a scrypt in each process's
+      // four-thread pool, bounds one process's bookings
+      runs.push(await mixOn(`PostgreSQL, WORKERS=${SPREAD_OVER}`, await postgres.database('bench_load_workers'), SPREAD_OVER))
     } finally {
       postgres.cleanUp()
     }
