@@ -92,6 +92,7 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
   const sweepers: Sweeper[] = []
   app.addHook('onReady', async () => {
     if (!timers) return
+    app.log.info('running the timers: unpaid orders run out, the demo autopilot')
     sweepers.push(startExpiryTimer(db, app.log))
     if (settings.autopilotStepSeconds > 0) sweepers.push(startAutopilot(db, app.log, settings.autopilotStepSeconds))
   })

@@ -23,6 +23,7 @@ function startMain(env: Record<string, string>) {
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const listening: number[] = []
+  const timers: number[] = []
   let stderr = ''
   let rest = ''
   child.stdout.on('data', chunk => {
@@ -31,11 +32,12 @@ function startMain(env: Record<string, string>) {
     for (const line of lines) {
       const entry = line.startsWith('{') ? JSON.parse(line) : {}
       if (String(entry.msg).startsWith('listening on')) listening.push(entry.pid)
+      if (String(entry.msg).startsWith('running the timers')) timers.push(entry.pid)
     }
   })
   child.stderr.on('data', chunk => (stderr += chunk))
   const ended = new Promise<number | null>(resolve => child.once('exit', code => resolve(code)))
-  return { child, listening, ended, stderr: () => stderr }
+  return { child, listening, timers, ended, stderr: () => stderr }
 }
 
 async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 30_000) {
@@ -67,7 +69,7 @@ describe('WORKERS', () => {
     }
   })
 
-  it.skipIf(!testDatabaseUrl)('serves one port from several processes, replaces one that dies and stops them all on SIGTERM', async () => {
+  it.skipIf(!testDatabaseUrl)('serves one port from several processes, one of them running the timers, replaces one that dies and stops them all on SIGTERM', async () => {
     const database = await freshDatabase()
     const port = await freePort()
     const server = startMain({ WORKERS: '3', PORT: String(port), DATA_DIR: database.dataDir, DATABASE_URL: database.databaseUrl! })
@@ -76,10 +78,16 @@ describe('WORKERS', () => {
       const answers = async () => (await (await fetch(`http://127.0.0.1:${port}/api/businessConfiguration`)).json()).code === 200
       expect(await answers()).toBe(true)
 
-      const [dead] = server.listening
+      expect(server.timers).toHaveLength(1)
+      expect(server.listening).toContain(server.timers[0])
+
+      // the one with the timers dies: its replacement takes them over, and no other does
+      const [dead] = server.timers
       process.kill(dead!, 'SIGKILL')
       await until(() => server.listening.length === 4)
-      expect(server.listening[3]).not.toBe(dead)
+      const replacement = server.listening[3]
+      expect(replacement).not.toBe(dead)
+      expect(server.timers).toEqual([dead, replacement])
       expect(await answers()).toBe(true)
 
       server.child.kill('SIGTERM')
