@@ -16,7 +16,7 @@ export function cachedFor<T>(ttlMs: number, load: () => Promise<T>, now: () => n
     })
     return value
   }
-  /** the next read goes to the database, e.g. right after a change */
+  /** the next read in THIS process goes to the database; other processes see a change when their `ttlMs` ends */
   read.forget = () => void (kept = null)
   return read
 }

@@ -69,6 +69,22 @@ describe('WORKERS', () => {
     }
   })
 
+  it.skipIf(!testDatabaseUrl)('ends the start, saying why, when its workers cannot listen', async () => {
+    const database = await freshDatabase()
+    const taken = createServer().listen(0, '127.0.0.1')
+    await new Promise(resolve => taken.once('listening', resolve))
+    const port = (taken.address() as { port: number }).port
+    try {
+      const server = startMain({ WORKERS: '2', PORT: String(port), DATA_DIR: database.dataDir, DATABASE_URL: database.databaseUrl! })
+      expect(await server.ended).toBe(1)
+      expect(server.stderr()).toContain(`Cannot listen on 127.0.0.1:${port} (PORT): the port is in use.`)
+      expect(server.stderr()).toContain('A server worker could not start (exit code 1): stopping')
+    } finally {
+      taken.close()
+      await database.drop()
+    }
+  })
+
   it.skipIf(!testDatabaseUrl)('serves one port from several processes, one of them running the timers, replaces one that dies and stops them all on SIGTERM', async () => {
     const database = await freshDatabase()
     const port = await freePort()
