@@ -18,7 +18,7 @@ export interface RunningServer {
  * cannot be used is a `StartFailure` that says which and why.
  */
 export async function prepareDatabase(settings: Settings): Promise<{ db: Database; seeded: boolean }> {
-  const db = openPrepared(settings)
+  const db = openOrFail(settings)
   try {
     await migrate(db)
     const seeded = await seed(db, { demo: settings.demo })
@@ -34,7 +34,8 @@ export interface StartOptions extends Pick<AppOptions, 'logStream' | 'wechat' | 
   prepared?: boolean
 }
 
-function openPrepared(settings: Settings): Database {
+/** The database of the settings, or a `StartFailure` that says why it cannot be opened. */
+function openOrFail(settings: Settings): Database {
   try {
     return openDatabase(settings)
   } catch (error) {
@@ -43,7 +44,7 @@ function openPrepared(settings: Settings): Database {
 }
 
 export async function startServer(settings: Settings, { prepared = false, ...options }: StartOptions = {}): Promise<RunningServer> {
-  const { db, seeded } = prepared ? { db: openPrepared(settings), seeded: false } : await prepareDatabase(settings)
+  const { db, seeded } = prepared ? { db: openOrFail(settings), seeded: false } : await prepareDatabase(settings)
   const app = await buildApp({ db, settings, ...options })
   try {
     const address = await app.listen({ port: settings.port, host: settings.host })
