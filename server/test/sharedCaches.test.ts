@@ -82,7 +82,8 @@ describe('what one server instance keeps in memory', () => {
     await change(marker)
     // the write is committed by now, not before
     const changedAt = Date.now()
-    await wait(changedAt + soonMs - Date.now())
+    // a few ms over the second: a timer may fire a millisecond early by the wall clock
+    await wait(changedAt + soonMs + 5 - Date.now())
     expect(await read()).toContain(marker)
   })
 })
