@@ -12,6 +12,9 @@ import { autocannonLoad, httpLoad } from './lib/load.mjs'
 import { killGroup, spawnGroup } from './lib/proc.mjs'
 import { fromRoot } from './lib/repo.mjs'
 import { answersReady, freePort, ROOMY_LIMITS, startServer } from './lib/server.mjs'
+import { startBareFastify } from './lib/bare.mjs'
+import { measureLoad } from './lib/bench-load.mjs'
+import { measureWorkers } from './lib/bench-workers.mjs'
 import { confirmationReady, demoToken, logInContext, openProjectPopup, readyMember } from './lib/booking.mjs'
 
 const ENTRY = '/pages/index/index'
@@ -398,26 +401,6 @@ const detailsLine = details =>
   `interactive ${details.interactiveMedianMs} ms after the tap on its card (runs ${details.interactiveRunsMs.join(', ')} ms); ` +
   `own chunk ${kb(details.chunkGzipBytes)} gzip   budget <= ${kb(BUDGET.detailsChunkGzipBytes)}   ${verdict(details.chunkGzipBytes <= BUDGET.detailsChunkGzipBytes)}`
 
-async function startBareFastify() {
-  const port = await freePort()
-  const child = spawnGroup(process.execPath, [fromRoot('scripts/lib/bare-fastify.mjs')], { env: { ...process.env, PORT: String(port) } })
-  const url = `http://127.0.0.1:${port}/bare`
-  const deadline = Date.now() + 30_000
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) break
-    } catch {
-      // not listening yet
-    }
-    if (child.exitCode !== null || Date.now() > deadline) {
-      killGroup(child)
-      throw new Error('the bare Fastify route did not start')
-    }
-    await new Promise(resolve => setTimeout(resolve, 100))
-  }
-  return { url, stop: () => killGroup(child) }
-}
-
 async function loadOf(url, body, { headers, load = LOAD } = {}) {
   await httpLoad(url, { ...WARM_UP, body, headers }) // lets both servers warm their JIT first
   // autocannon, once installed, is used instead of the built-in loop
@@ -782,6 +765,12 @@ if (!(await buildAppAndServer({ onlyWhenNeeded: true }))) {
   console.log('Nothing to measure')
   process.exit(1)
 }
+// `npm run bench -- --load` / `-- --workers`: the steady booking mix / the rates by WORKERS alone, on servers of their own
+if (process.argv.includes('--load') || process.argv.includes('--workers')) {
+  if (process.argv.includes('--load')) await measureLoad()
+  else await measureWorkers()
+  process.exit(0)
+}
 // `npm run bench -- --server` measures the server alone, for quick rounds while tuning it
 const serverOnly = process.argv.includes('--server')
 // the limits on SMS and pictures per client would stop the loads early
@@ -838,7 +827,9 @@ async function measureAll(baseUrl, dataDir, regionsId) {
   console.log(pictures.lines.join('\n'))
   const regions = await measureRegionSizes(baseUrl, dataDir)
   const orderList = await measureOrderLists(baseUrl, dataDir)
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions, orderList }
+  const steadyLoad = await measureLoad()
+  const workers = await measureWorkers()
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions, orderList, steadyLoad, workers }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')

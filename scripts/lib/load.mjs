@@ -111,10 +111,11 @@ export async function httpLoad(url, { connections, durationMs, body, headers, th
 }
 
 /**
- * The same load through autocannon, when it is installed (it is the stronger client).
+ * The same load through autocannon, when it is installed (it is the stronger client); with
+ * `workers`, from that many threads of its own (a single `body` then).
  * @returns {Promise<{ requestsPerSecond: number, p99Ms: number, ok: number, bad: number, error: number } | null>}
  */
-export async function autocannonLoad(url, { connections, durationMs, body, headers = {} }) {
+export async function autocannonLoad(url, { connections, durationMs, body, headers = {}, workers }) {
   assertLoopback(url)
   let autocannon
   try {
@@ -123,11 +124,14 @@ export async function autocannonLoad(url, { connections, durationMs, body, heade
     return null
   }
   const nextBody = cycling(listOf(body))
+  // autocannon's worker threads take one fixed body, no function that picks one
   const request =
     body === undefined
       ? {}
-      : { requests: [{ method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, setupRequest: request => ({ ...request, body: nextBody() }) }] }
-  const result = await autocannon({ url, connections, duration: durationMs / 1000, headers, ...request })
+      : workers
+        ? { method: 'POST', body, headers: { ...headers, 'content-type': 'application/json' } }
+        : { requests: [{ method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, setupRequest: request => ({ ...request, body: nextBody() }) }] }
+  const result = await autocannon({ url, connections, duration: durationMs / 1000, headers, ...(workers ? { workers } : {}), ...request })
   return {
     requestsPerSecond: result.requests.average,
     p99Ms: result.latency.p99,

@@ -48,7 +48,8 @@ export const ROOMY_LIMITS = {
 
 /**
  * Starts the real server (`node --import tsx server/src/main.ts`) on a free port with a fresh
- * DATA_DIR, hence a fresh SQLite database with demo data, and waits until it answers.
+ * DATA_DIR, hence a fresh SQLite database with demo data (or on PostgreSQL when `env` names a
+ * DATABASE_URL), and waits until it answers.
  * @param {{ logFile?: string, readyTimeoutMs?: number, env?: Record<string, string> }} [options] `env`: extra settings
  * @returns {Promise<RunningServer>}
  */
@@ -56,7 +57,7 @@ export async function startServer({ logFile, readyTimeoutMs = 180_000, env: sett
   const port = await freePort()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'heyue-data-'))
   const env = { ...process.env, ...settings, PORT: String(port), DATA_DIR: dataDir }
-  delete env.DATABASE_URL
+  if (!settings.DATABASE_URL) delete env.DATABASE_URL
   // not through npx: its wrapper would survive the kill
   const child = spawnGroup(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env })
 

@@ -41,6 +41,11 @@ export interface AppOptions {
   logStream?: Writable
   /** told of every route as it is registered, with its schema; the fuzz test builds its input from them */
   onRoute?: (route: RouteOptions) => void
+  /**
+   * whether this instance runs the timed work (order expiry, demo autopilot); of several
+   * processes on one database one does (true by default)
+   */
+  timers?: boolean
 }
 
 export const bodyLimit = 256 * 1024
@@ -48,7 +53,7 @@ export const bodyLimit = 256 * 1024
 // these carry a member's session; they must never reach the log
 const redactedPaths = ['req.headers.token', 'headers.token', 'request.headers.token']
 
-export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, logStream, onRoute }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, logStream, onRoute, timers = true }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -92,6 +97,8 @@ export async function buildApp({ db, settings, wechat, apple, wechatWeb, sms, lo
   // unpaid orders run out while the server runs; in the demo, paid ones go through the service
   const sweepers: Sweeper[] = []
   app.addHook('onReady', async () => {
+    if (!timers) return
+    app.log.info('running the timers: unpaid orders run out, the demo autopilot')
     sweepers.push(startExpiryTimer(db, app.log))
     if (settings.autopilotStepSeconds > 0) sweepers.push(startAutopilot(db, app.log, settings.autopilotStepSeconds))
   })

@@ -16,44 +16,51 @@ export function cachedFor<T>(ttlMs: number, load: () => Promise<T>, now: () => n
     })
     return value
   }
-  /** the next read goes to the database, e.g. right after a change */
+  /** the next read in THIS process goes to the database; other processes see a change when their `ttlMs` ends */
   read.forget = () => void (kept = null)
   return read
 }
 
 /**
- * Keeps the answer of `load` fresh for callers that must never wait on a reload: the first
- * read loads; a read `ttlMs` after the last load ENDED starts one reload and is answered with
- * the old value while it runs (a load slower than `ttlMs` is not stale on arrival); reads
- * during a load share it. A failed reload keeps the old value, and the next read tries again.
+ * Keeps the answer of `load` for callers that should not wait on a reload, never older than
+ * `maxAgeMs`, counted from when its load STARTED (a change committed after that, by this process
+ * or another on the same database, may be missing from it). The first read loads; a read in the
+ * second half of the value's age starts one reload and is answered with the kept value while it
+ * runs; a read once the value is `maxAgeMs` old waits for the reload, so a quiet spell is never
+ * followed by an old answer. Reads during a load share it. A failed reload keeps the value while
+ * it is young enough, and the next read tries again.
  */
-export function refreshedEvery<T>(ttlMs: number, load: () => Promise<T>, now: () => number = () => Date.now()) {
-  let kept: { value: T; until: number } | null = null
+export function refreshedEvery<T>(maxAgeMs: number, load: () => Promise<T>, now: () => number = () => Date.now()) {
+  let kept: { value: T; loadedFrom: number } | null = null
   let loading: Promise<T> | null = null
-  const reload = (): Promise<T> =>
-    (loading ??= load()
+  const reload = (): Promise<T> => {
+    if (loading) return loading
+    const loadedFrom = now()
+    return (loading = load()
       .then(value => {
-        kept = { value, until: now() + ttlMs }
+        kept = { value, loadedFrom }
         return value
       })
       .finally(() => {
         loading = null
       }))
+  }
   return async (): Promise<T> => {
-    if (!kept) return reload()
-    if (now() >= kept.until) reload().catch(() => undefined)
+    const age = kept ? now() - kept.loadedFrom : Infinity
+    if (!kept || age >= maxAgeMs) return reload()
+    if (age >= maxAgeMs / 2) reload().catch(() => undefined)
     return kept.value
   }
 }
 
 /** `refreshedEvery` per key, for at most `maxKeys` keys: the oldest leaves when a new one comes. */
-export function refreshedEveryByKey<K, T>(ttlMs: number, maxKeys: number, load: (key: K) => Promise<T>, now?: () => number) {
+export function refreshedEveryByKey<K, T>(maxAgeMs: number, maxKeys: number, load: (key: K) => Promise<T>, now?: () => number) {
   const reads = new Map<K, () => Promise<T>>()
   return (key: K): Promise<T> => {
     let read = reads.get(key)
     if (!read) {
       if (reads.size >= maxKeys) reads.delete(reads.keys().next().value as K)
-      read = refreshedEvery(ttlMs, () => load(key), now)
+      read = refreshedEvery(maxAgeMs, () => load(key), now)
       reads.set(key, read)
     }
     return read()

@@ -18,12 +18,7 @@ export interface RunningServer {
  * cannot be used is a `StartFailure` that says which and why.
  */
 export async function prepareDatabase(settings: Settings): Promise<{ db: Database; seeded: boolean }> {
-  let db: Database
-  try {
-    db = openDatabase(settings)
-  } catch (error) {
-    throw databaseFailure(error, settings)
-  }
+  const db = openOrFail(settings)
   try {
     await migrate(db)
     const seeded = await seed(db, { demo: settings.demo })
@@ -34,8 +29,22 @@ export async function prepareDatabase(settings: Settings): Promise<{ db: Databas
   }
 }
 
-export async function startServer(settings: Settings, options: Pick<AppOptions, 'logStream' | 'wechat'> = {}): Promise<RunningServer> {
-  const { db, seeded } = await prepareDatabase(settings)
+export interface StartOptions extends Pick<AppOptions, 'logStream' | 'wechat' | 'timers'> {
+  /** the database was migrated and seeded already, by the process that forked this one */
+  prepared?: boolean
+}
+
+/** The database of the settings, or a `StartFailure` that says why it cannot be opened. */
+function openOrFail(settings: Settings): Database {
+  try {
+    return openDatabase(settings)
+  } catch (error) {
+    throw databaseFailure(error, settings)
+  }
+}
+
+export async function startServer(settings: Settings, { prepared = false, ...options }: StartOptions = {}): Promise<RunningServer> {
+  const { db, seeded } = prepared ? { db: openOrFail(settings), seeded: false } : await prepareDatabase(settings)
   const app = await buildApp({ db, settings, ...options })
   try {
     const address = await app.listen({ port: settings.port, host: settings.host })

@@ -11,6 +11,8 @@ export interface Settings {
   dataDir: string
   /** PostgreSQL URL; when set, PostgreSQL is used instead of SQLite */
   databaseUrl?: string
+  /** server processes sharing the port; more than one needs PostgreSQL */
+  workers: number
   /** public origin (scheme, host, port) for absolute addresses; else taken from the request */
   publicUrl?: string
   /** the built app that `/` serves */
@@ -89,6 +91,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST?.trim() || '0.0.0.0',
     dataDir: folder(env.DATA_DIR, 'data'),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    workers: readWorkers(env),
     publicUrl: readOrigin(env.PUBLIC_URL),
     appDist: folder(env.APP_DIST, 'app/dist'),
     demo: readSwitch(env.DEMO, true),
@@ -141,6 +144,13 @@ function readPort(value: string | undefined): number {
   const port = Number(value)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT is not a port: ${value}`)
   return port
+}
+
+/** Processes on one SQLite file would wait on each other's writes: several are for PostgreSQL. */
+function readWorkers(env: Env): number {
+  const workers = readCount(env, 'WORKERS', 1)
+  if (workers > 1 && !env.DATABASE_URL?.trim()) throw new SettingsError(`WORKERS=${workers} needs PostgreSQL (DATABASE_URL): on the embedded SQLite database one process serves`)
+  return workers
 }
 
 function readCount(env: Env, name: string, fallback: number): number {

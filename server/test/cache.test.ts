@@ -13,38 +13,30 @@ function controlledLoad() {
   return { load, started: () => started, end: (value: number | Error) => ends.shift()!(value) }
 }
 
-/** A value loaded once as 1, whose second has just run out. */
-async function expiredAfterFirstLoad() {
+/** A value loaded once as 1 (its load started at 0 and took 300 ms), read `age` ms after that start. */
+async function loadedOnce(age: number) {
   let clock = 0
   const { load, started, end } = controlledLoad()
   const read = refreshedEvery(1000, load, () => clock)
   const first = read()
+  clock = 300
   end(1)
   await first
-  clock = 1000
-  return { read, started, end }
+  clock = age
+  return { read, started, end, setClock: (at: number) => void (clock = at) }
 }
 
 const settled = () => new Promise(resolve => setImmediate(resolve))
 
 describe('a value refreshed every second', () => {
-  it('shares one load among the first readers and counts its second from when the load ended', async () => {
-    let clock = 0
-    const { load, started, end } = controlledLoad()
-    const read = refreshedEvery(1000, load, () => clock)
-    const first = [read(), read()]
-    expect(started()).toBe(1)
-    // the load takes longer than the second it is kept for
-    clock = 1500
-    end(1)
-    expect(await Promise.all(first)).toEqual([1, 1])
-    clock = 2499
-    expect(await read()).toBe(1)
+  it('shares one load among the first readers and is kept without a reload for the first half of its second', async () => {
+    const { read, started } = await loadedOnce(499)
+    expect(await Promise.all([read(), read()])).toEqual([1, 1])
     expect(started()).toBe(1)
   })
 
-  it('answers the old value at once while one reload runs, then the new one', async () => {
-    const { read, started, end } = await expiredAfterFirstLoad()
+  it('answers the kept value at once while one reload runs in the second half of its second, then the new one', async () => {
+    const { read, started, end } = await loadedOnce(500)
     expect(await Promise.all([read(), read(), read()])).toEqual([1, 1, 1])
     expect(started()).toBe(2)
     end(2)
@@ -53,13 +45,24 @@ describe('a value refreshed every second', () => {
     expect(started()).toBe(2)
   })
 
-  it('keeps the old value when a reload fails and tries again on the next read', async () => {
-    const { read, started, end } = await expiredAfterFirstLoad()
+  it('keeps the value when a reload fails and tries again on the next read', async () => {
+    const { read, started, end } = await loadedOnce(600)
     expect(await read()).toBe(1)
     end(new Error('database gone'))
     await settled()
     expect(await read()).toBe(1)
     expect(started()).toBe(3)
+  })
+
+  it.each([
+    ['after a quiet spell', 5000],
+    ['a second after its load started', 1000],
+  ])('never answers a value a second old, counted from when its load started: a read %s waits for the reload', async (_case, age) => {
+    const { read, started, end } = await loadedOnce(age)
+    const waiting = [read(), read()]
+    expect(started()).toBe(2)
+    end(2)
+    expect(await Promise.all(waiting)).toEqual([2, 2])
   })
 
   it('fails the first readers when there is no value yet, and loads again after', async () => {

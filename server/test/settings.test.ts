@@ -11,6 +11,7 @@ describe('readSettings', () => {
       host: '0.0.0.0',
       dataDir: join(repoRoot, 'data'),
       databaseUrl: undefined,
+      workers: 1,
       publicUrl: undefined,
       appDist: join(repoRoot, 'app/dist'),
       demo: true,
@@ -39,6 +40,14 @@ describe('readSettings', () => {
       webViewHosts: [],
       chatSdkHosts: [],
     })
+  })
+
+  it('runs several workers on PostgreSQL only', () => {
+    const postgres = { DATABASE_URL: 'postgres://db/heyue' }
+    expect(readSettings({ ...postgres, WORKERS: '8' }).workers).toBe(8)
+    expect(readSettings({ WORKERS: '1' }).workers).toBe(1)
+    expect(() => readSettings({ WORKERS: '4' })).toThrow(/WORKERS=4 needs PostgreSQL/)
+    expect(() => readSettings({ ...postgres, WORKERS: '0' })).toThrow(SettingsError)
   })
 
   it('reads the limits as whole numbers', () => {

@@ -42,6 +42,7 @@ interface Candidate extends Placed {
 
 // a summary and a copy per region; a caller naming many regions cannot grow them without bound
 const keptRegions = 256
+/** a change written by any process on the database is in the lists within this time */
 const keptForMs = 1000
 /** Regions up to this many technicians are answered from a copy in memory: cheaper than a query while it is small. */
 const copiedUpTo = 2000
@@ -62,8 +63,8 @@ export interface TechnicianPage {
  * a large one from indexes: the technicians of the page only, found in a box around the
  * customer that grows until it surely holds them, then their rows and the caller's follows;
  * its pages are worked out in turns, so that no other request waits long behind them. The
- * counts behind `pages` are kept by the database; copies and summaries are kept for a second
- * after their load ended, and one reload is shared while the old ones are served.
+ * counts behind `pages` are kept by the database; copies and summaries are never a second old,
+ * even beside other processes on the same database, and one reload is shared while they are served.
  */
 export function technicianLists(db: Database, { copyUpTo = copiedUpTo } = {}) {
   const inTurn = takingTurns(pagesAtOnce)
