@@ -88,7 +88,7 @@ export const tabBarStyle: TabBarStyle = { color: '#3D3D3D', selectedColor: '#3D3
 /** Pull-to-refresh look: the home page keeps the default indicator, the others a circle. */
 export const pullLook = {
   default: { style: 'default' as const },
-  circle: { style: 'circle' as const, color: '#16AD86', range: 80, height: '5%', offset: '5%' },
+  circle: { style: 'circle' as const, color: '#118668', range: 80, height: '5%', offset: '5%' },
 }
 export function pullLookOf(path: string) {
   return path === ENTRY_PAGE ? pullLook.default : pullLook.circle

@@ -63,20 +63,20 @@ describe('hy-project-order', () => {
     await flushPromises()
     expect(total()).toBe('¥99.90')
     // a flash-sale project is ordered once at most
-    await wrapper.findAll('.po-stepper img')[1].trigger('click')
-    expect(wrapper.get('.po-stepper__value').text()).toBe('1')
+    await wrapper.get('.po-stepper [aria-label="增加"]').trigger('click')
+    expect(wrapper.get('.po-stepper .hy-counter__count').text()).toBe('1')
   })
 
   it('down to 0, "下单并支付" asks for a project; with one it closes and opens the order page', async () => {
     const { platform, wrapper, isOpen, total } = await opened()
-    await wrapper.findAll('.po-stepper img')[0].trigger('click')
+    await wrapper.get('.po-stepper [aria-label="减少"]').trigger('click')
     expect(total()).toBe('¥0.00')
     await wrapper.get('.hy-project-order__pay').trigger('click')
     expect(platform.dialogs.toasts().map(t => t.title)).toEqual(['请选择项目'])
     expect(isOpen()).toBe(true)
 
-    await wrapper.findAll('.po-stepper img')[1].trigger('click')
-    await wrapper.findAll('.po-stepper img')[1].trigger('click')
+    await wrapper.get('.po-stepper [aria-label="增加"]').trigger('click')
+    await wrapper.get('.po-stepper [aria-label="增加"]').trigger('click')
     expect(total()).toBe('¥597.00')
     await wrapper.get('.hy-project-order__pay').trigger('click')
     await flushPromises()

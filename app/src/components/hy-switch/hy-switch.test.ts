@@ -15,6 +15,19 @@ describe('hy-switch', () => {
     expect(disabled.emitted('change')).toBeUndefined()
   })
 
+  it('is reached and turned from the keyboard as a switch is, and a disabled one is skipped', async () => {
+    const off = mount(HySwitch, { props: { value: false } })
+    expect(off.attributes('tabindex')).toBe('0')
+    await off.trigger('keydown', { key: 'Enter' })
+    await off.trigger('keydown', { key: ' ' })
+    expect(off.emitted('change')).toEqual([[true], [true]])
+
+    const disabled = mount(HySwitch, { props: { disabled: true } })
+    expect(disabled.attributes('tabindex')).toBe('-1')
+    await disabled.trigger('keydown', { key: 'Enter' })
+    expect(disabled.emitted('change')).toBeUndefined()
+  })
+
   it('colours the track by its value', () => {
     const style = (value: boolean) => mount(HySwitch, { props: { value, activeColor: '#112233', inactiveColor: '#445566' } }).attributes('style')
     expect(style(true)).toContain('background-color: #112233')

@@ -114,6 +114,7 @@ describe('a technician row', () => {
     await wrapper.get('.tech-row__follow').trigger('click')
     await flushPromises()
     expect(wrapper.get('.tech-row__follow').attributes('aria-pressed')).toBe('true')
+    expect(wrapper.get('.tech-row__follow').attributes('aria-label')).toBe(`关注 ${wrapper.get('.tech-row__follow').text()}`)
     expect(platform.http.requests.map(r => r.url)).toEqual(['/api/memberFollow/7'])
     expect(topPath(platform)).toBe('/pages/index/index')
   })

@@ -24,6 +24,9 @@ describe('hy-discount-limited', () => {
     expect(isOpen()).toBe(true)
     expect(wrapper.get('.hy-discount-limited__picture').attributes('src')).toBe('/cos/index_dis_limited.png')
     expect(wrapper.get('.van-overlay').attributes('style')).toContain('background: transparent')
+    // a screen reader hears a named dialog over a mask that says it closes
+    expect(wrapper.get('.hy-discount-limited').attributes()).toMatchObject({ role: 'dialog', 'aria-label': '限时优惠' })
+    expect(wrapper.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
     await wrapper.get('.hy-discount-limited__picture').trigger('click')
     expect(isOpen()).toBe(false)
   })

@@ -42,7 +42,7 @@ export function createWebDialogs(layers: DialogLayers = createDialogLayers()): D
           cancelButtonText: cancelText,
           confirmButtonText: confirmText,
           cancelButtonColor: cancelColor,
-          confirmButtonColor: confirmColor ?? '#16AD86',
+          confirmButtonColor: confirmColor ?? '#118668',
         })
         return { confirm: true, cancel: false }
       } catch {

@@ -109,7 +109,8 @@ export const catalogue: Record<string, () => Picture> = {
   'techpro_jian.png': () => mark(48, grey, 'minus'),
   'guanzhu_label_icon.png': () => badge(120, 48, '#FF6FA0', '关注'),
   'merchant_info.png': () => icon(96, '#3C8CFF', '商家'),
-  'merchant_dianji.png': () => placeholder(300, 200, '#3C8CFF', '点击查看'),
+  // drawn at twice the size the card shows it, as the phone's screen needs
+  'merchant_dianji.png': () => placeholder(600, 400, '#3C8CFF', '点击查看'),
   'merchant_icon_shuaxin.png': () => icon(40, grey, '换'),
   'qilanBusinessLicense.jpg': () => poster(750, 1050, ['#D94B3D', '#A8261A'], '营业执照'),
   'images/qilanBusinessLicense.jpg': () => poster(750, 1050, ['#D94B3D', '#A8261A'], '营业执照'),

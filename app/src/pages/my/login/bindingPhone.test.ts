@@ -44,7 +44,12 @@ describe('the phone binding page', () => {
   it('shows its title and draws "登录" at full strength only with six code digits', async () => {
     await open()
     expect(wrapper.text()).toContain('手机号绑定')
-    const faint = () => wrapper.get('.binding-phone__submit').classes('binding-phone__submit--faint')
+    // drawn faint, it is also announced as not ready yet
+    const faint = () => {
+      const submit = wrapper.get('.binding-phone__submit')
+      expect(submit.attributes('aria-disabled')).toBe(String(submit.classes('binding-phone__submit--faint')))
+      return submit.classes('binding-phone__submit--faint')
+    }
     expect(faint()).toBe(true)
     await fill(PHONE, '12345')
     expect(faint()).toBe(true)

@@ -147,9 +147,9 @@ describe('the confirmation page', () => {
     fillCart()
     await open()
     usePayMethod().setPayType('禾卡')
-    await wrapper.get('.op-stepper img[alt="增加"]').trigger('click')
+    await wrapper.get('.op-stepper [aria-label="增加"]').trigger('click')
     await flushPromises()
-    expect(wrapper.get('.op-stepper__count').text()).toBe('2')
+    expect(wrapper.get('.op-stepper .hy-counter__count').text()).toBe('2')
     expect(phone.dialogs.toasts().map(t => t.title)).toContain('项目数量改变了，请重新选择禾卡')
   })
 
