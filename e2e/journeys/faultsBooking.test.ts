@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest'
 import type { AppDriver } from '../support/app'
 import { CONFIRMATION, HOME, bookHandpicked, confirmation, newMemberWithAddress, payInSandbox, placeOrder } from '../support/booking'
 import { memberOrders } from '../support/checkout'
-import { FAULTS_BEFORE_SERVICE, InjectedFault, forgiveFailedCalls, installClock, notBusy, seeMessage, type Fault } from '../support/faults'
+import { FAULTS_BEFORE_SERVICE, InjectedFault, forgiveFailedCalls, prepareForFaults, notBusy, seeMessage, type Fault } from '../support/faults'
 import { test } from '../support/fixtures'
 import { startLoggedIn } from '../support/login'
 
@@ -15,7 +15,7 @@ const CREATE_ORDER = { method: 'POST', path: /^\/memberOrder$/ }
 async function customerAtConfirmation(app: AppDriver): Promise<string> {
   const { token } = await newMemberWithAddress()
   await startLoggedIn(app.page, token)
-  await installClock(app)
+  await prepareForFaults(app)
   await bookHandpicked(app, HOME_ROW)
   // the default address comes in after the amounts
   await expect.poll(async () => ((await app.cart())?.orderSite as { memberAddressId?: number } | undefined)?.memberAddressId).toBeDefined()

@@ -86,15 +86,40 @@ export class InjectedFault {
 
 /**
  * Lets the app's clock run past its request time-out at once. The page's clock must have been
- * installed before the app started (`installClock`).
+ * installed before the app started (`prepareForFaults`).
  */
 export async function passTimeout(page: Page): Promise<void> {
   await page.clock.fastForward(PAST_APP_TIMEOUT_MS)
 }
 
-/** Puts the pages of this context on a clock that runs with real time and can be moved on. */
-export async function installClock(app: AppDriver): Promise<void> {
+declare global {
+  interface Window {
+    /** every text the app's message layer has shown since the document started */
+    __shownMessages?: string[]
+  }
+}
+
+// Runs in the page before the app: keeps every text of the message layer, so that a toast that
+// came and went while the journey was busy elsewhere is still seen.
+function recordMessages(selector: string) {
+  const shown: string[] = (window.__shownMessages = [])
+  new MutationObserver(() => {
+    for (const layer of document.querySelectorAll<HTMLElement>(selector)) {
+      const text = layer.innerText.trim()
+      if (text && layer.offsetParent !== null && shown.at(-1) !== text) shown.push(text)
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+}
+
+const MESSAGE_LAYER = '.dialog-layers__message'
+
+/**
+ * Readies the pages of this context for faults: a clock that runs with real time and can be moved
+ * past the app's time-out, and a record of the messages shown.
+ */
+export async function prepareForFaults(app: AppDriver): Promise<void> {
   await app.page.clock.install()
+  await app.page.addInitScript(recordMessages, MESSAGE_LAYER)
 }
 
 /** The loading mask, the toast and the spinners a stuck load would leave on screen. */
@@ -110,14 +135,11 @@ export async function notBusy(app: AppDriver, timeout = 15_000): Promise<void> {
   await expect.poll(async () => (await mask.count()) + (await spinner.count()), { timeout }).toBe(0)
 }
 
-/** The message the app shows: a toast that says the call failed. */
-export function message(app: AppDriver, text: string | RegExp) {
-  return app.page.locator('.dialog-layers__message:visible', { hasText: text })
-}
-
-/** Waits until the app has told the customer `text`. */
-export async function seeMessage(app: AppDriver, text: string | RegExp, timeout = 15_000): Promise<void> {
-  await expect.poll(() => message(app, text).count(), { timeout }).toBeGreaterThan(0)
+/** Waits until the app has told the customer `text` (it may have gone again since). */
+export async function seeMessage(app: AppDriver, text: string, timeout = 15_000): Promise<void> {
+  await expect
+    .poll(() => app.page.evaluate(() => window.__shownMessages ?? []), { timeout })
+    .toContain(text)
 }
 
 /** How the browser itself logs a call that failed: not an error of the app. */
