@@ -106,7 +106,7 @@ function recordMessages(selector: string) {
   new MutationObserver(() => {
     for (const layer of document.querySelectorAll<HTMLElement>(selector)) {
       const text = layer.innerText.trim()
-      if (text && layer.offsetParent !== null && shown.at(-1) !== text) shown.push(text)
+      if (text && getComputedStyle(layer).display !== 'none' && shown.at(-1) !== text) shown.push(text)
     }
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
 }
