@@ -43,6 +43,26 @@ async function paidOnce(app: AppDriver, token: string): Promise<void> {
   forgiveFailedCalls(app)
 }
 
+describe('the time slots when the network fails', () => {
+  test.for(['abort', 'http500'] satisfies Fault[])('the slots of the technician meet %s: told, and asked again they show', async (fault, { app }) => {
+    await customerAtConfirmation(app)
+    const injected = await InjectedFault.lay(app.page, { path: /^\/technician\/index\/technicianTimes\/\d+$/ }, fault)
+    await confirmation(app).locator('.op-tech').click()
+    await injected.met()
+    const picker = app.page.locator('.hy-tech-time')
+    await seeMessage(app, NETWORK_WORD)
+    await notBusy(app)
+    // the days shown, if any, may be old: the picker says the load failed rather than that there is no time
+    expect(await picker.getByText('时间加载失败').isVisible()).toBe(true)
+    expect(await picker.getByText('当天暂无可预约时间').count()).toBe(0)
+    await injected.lift()
+    await picker.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => picker.getByText('时间加载失败').count()).toBe(0)
+    expect(await picker.locator('.tt-slot').count()).toBeGreaterThan(0)
+    forgiveFailedCalls(app)
+  })
+})
+
 describe('placing an order when the network fails', () => {
   test('offline while pressing pay: told so, the cart stays, and back online one order is placed and paid', async ({ app }) => {
     const token = await customerAtConfirmation(app)

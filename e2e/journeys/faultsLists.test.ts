@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import type { AppDriver } from '../support/app'
-import { HOME, ORDER_TAB, newMemberWithAddress, unpaidOrder } from '../support/booking'
+import { HOME, ORDER_TAB, api, newMemberWithAddress, unpaidOrder } from '../support/booking'
 import { TECH_TAB } from '../support/checkout'
 import { FAULTS_BEFORE_SERVICE, InjectedFault, forgiveFailedCalls, prepareForFaults, notBusy, pullDown, seeMessage, type CallPattern, type Fault } from '../support/faults'
 import { test } from '../support/fixtures'
@@ -10,6 +10,7 @@ const NETWORK_WORD = '网络异常，请稍后重试'
 const PROJECT_LIST = '/pages/index/projectList'
 const ADDRESSES = '/pages/my/site/site'
 const COUPONS = '/pages/my/Discount'
+const PROJECT_TECHNICIANS = '/pages/index/technician'
 
 /** How the customer asks a list again once it failed. */
 type Retry = 'pull down' | 'reload button' | 'list footer'
@@ -17,16 +18,24 @@ type Retry = 'pull down' | 'reload button' | 'list footer'
 interface ListCase {
   list: string
   path: string
+  /** the page's query, when it needs one */
+  query?: () => Promise<string>
   call: CallPattern
   /** what shows the list has loaded: a row, or the word that there are none */
   row: string
   retry: Retry
 }
 
+async function firstProjectQuery(): Promise<string> {
+  const { list } = await api<{ list: { serviceProjectId: number }[] }>('POST', '/serviceProject/selectProjectList', { pageNum: 1, pageSize: 1, isEmployee: false })
+  return `?serviceProjectId=${list[0]!.serviceProjectId}`
+}
+
 const LISTS: ListCase[] = [
   { list: 'home technicians', path: HOME, call: { path: /^\/technician\/technicianList$/ }, row: '.tech-row', retry: 'pull down' },
   { list: 'technician tab', path: TECH_TAB, call: { path: /^\/technician\/technicianList$/ }, row: '.tech-row', retry: 'list footer' },
   { list: 'project list', path: PROJECT_LIST, call: { path: /^\/serviceProject\// }, row: '.project-card', retry: 'pull down' },
+  { list: 'technicians of a project', path: PROJECT_TECHNICIANS, query: firstProjectQuery, call: { path: /^\/technician\/technicianList$/ }, row: '.tech-row', retry: 'list footer' },
   { list: 'order tab', path: ORDER_TAB, call: { path: /^\/memberOrder\/list$/ }, row: '.orders__card', retry: 'list footer' },
   { list: 'addresses', path: ADDRESSES, call: { path: /^\/memberAddress\/list$/ }, row: '.site__list > *', retry: 'reload button' },
   { list: 'coupons', path: COUPONS, call: { path: /^\/memberDiscountCoupon\/list$/ }, row: '.discount__card, .hy-quesheng', retry: 'list footer' },
@@ -55,9 +64,9 @@ async function askAgain(app: AppDriver, retry: Retry): Promise<void> {
   await page.locator('.hy-loadmore').last().click({ timeout: 1000 })
 }
 
-async function openUnder(app: AppDriver, path: string): Promise<void> {
-  if (path === HOME) await app.openHome()
-  else await app.open(path)
+async function openUnder(app: AppDriver, list: ListCase): Promise<void> {
+  if (list.path === HOME) await app.openHome()
+  else await app.open(list.path + (list.query ? await list.query() : ''))
 }
 
 describe('a list that fails to load', () => {
@@ -66,7 +75,7 @@ describe('a list that fails to load', () => {
     await prepareForFaults(app)
     const injected = await InjectedFault.lay(app.page, list.call, fault as Fault)
     const rows = app.host(list.path).locator(list.row)
-    await openUnder(app, list.path)
+    await openUnder(app, list)
     await injected.met()
     await seeMessage(app, NETWORK_WORD)
     await notBusy(app)
