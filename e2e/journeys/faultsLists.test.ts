@@ -11,6 +11,8 @@ const PROJECT_LIST = '/pages/index/projectList'
 const ADDRESSES = '/pages/my/site/site'
 const COUPONS = '/pages/my/Discount'
 const PROJECT_TECHNICIANS = '/pages/index/technician'
+const ORDER_DETAILS = '/pages/order/details/details'
+const BILL = '/pages/my/bill'
 
 /** How the customer asks a list again once it failed. */
 type Retry = 'pull down' | 'reload button' | 'list footer'
@@ -37,11 +39,13 @@ const LISTS: ListCase[] = [
   { list: 'project list', path: PROJECT_LIST, call: { path: /^\/serviceProject\// }, row: '.project-card', retry: 'pull down' },
   { list: 'technicians of a project', path: PROJECT_TECHNICIANS, query: firstProjectQuery, call: { path: /^\/technician\/technicianList$/ }, row: '.tech-row', retry: 'list footer' },
   { list: 'order tab', path: ORDER_TAB, call: { path: /^\/memberOrder\/list$/ }, row: '.orders__card', retry: 'list footer' },
+  { list: 'order details', path: ORDER_DETAILS, query: async () => `?id=${(await theCustomer()).orderId}`, call: { method: 'GET', path: /^\/memberOrder\/\d+$/ }, row: '.details__heading', retry: 'reload button' },
   { list: 'addresses', path: ADDRESSES, call: { path: /^\/memberAddress\/list$/ }, row: '.site__list > *', retry: 'reload button' },
+  { list: 'bill', path: BILL, call: { path: /^\/memberWallet\/ownWalletJournalList$/ }, row: '.bill__entry, .hy-quesheng', retry: 'list footer' },
   { list: 'coupons', path: COUPONS, call: { path: /^\/memberDiscountCoupon\/list$/ }, row: '.discount__card, .hy-quesheng', retry: 'list footer' },
 ]
 
-// each list meets a fault without an answer and one with a wrong answer; each fault meets three lists
+// each list meets a fault without an answer and one with a wrong answer; each fault meets several lists
 const [abort, timeout, http500, notJson] = FAULTS_BEFORE_SERVICE as [Fault, Fault, Fault, Fault]
 const CASES = LISTS.flatMap((list, i) => [
   { ...list, fault: i % 2 === 0 ? abort : timeout },
@@ -49,12 +53,9 @@ const CASES = LISTS.flatMap((list, i) => [
 ])
 
 // one customer for every case: an address and an order waiting to be paid
-let customer: Promise<string> | undefined
-const customerToken = () =>
-  (customer ??= newMemberWithAddress().then(async ({ token }) => {
-    await unpaidOrder(token)
-    return token
-  }))
+let customer: Promise<{ token: string; orderId: number }> | undefined
+const theCustomer = () =>
+  (customer ??= newMemberWithAddress().then(async ({ token }) => ({ token, orderId: (await unpaidOrder(token)).orderId })))
 
 async function askAgain(app: AppDriver, retry: Retry): Promise<void> {
   const page = app.topPage()
@@ -71,7 +72,7 @@ async function openUnder(app: AppDriver, list: ListCase): Promise<void> {
 
 describe('a list that fails to load', () => {
   test.for(CASES.map(c => [c.list, c.fault, c] as const))('%s under %s: told, nothing left spinning, and asked again it loads', async ([, fault, list], { app }) => {
-    await startLoggedIn(app.page, await customerToken())
+    await startLoggedIn(app.page, (await theCustomer()).token)
     await prepareForFaults(app)
     const injected = await InjectedFault.lay(app.page, list.call, fault as Fault)
     const rows = app.host(list.path).locator(list.row)
