@@ -12,6 +12,7 @@ const ADDRESSES = '/pages/my/site/site'
 const COUPONS = '/pages/my/Discount'
 const PROJECT_TECHNICIANS = '/pages/index/technician'
 const ORDER_DETAILS = '/pages/order/details/details'
+const TECH_DETAILS = '/pages/technician/details'
 const BILL = '/pages/my/bill'
 
 /** How the customer asks a list again once it failed. */
@@ -38,6 +39,7 @@ const LISTS: ListCase[] = [
   { list: 'technician tab', path: TECH_TAB, call: { path: /^\/technician\/technicianList$/ }, row: '.tech-row', retry: 'list footer' },
   { list: 'project list', path: PROJECT_LIST, call: { path: /^\/serviceProject\// }, row: '.project-card', retry: 'pull down' },
   { list: 'technicians of a project', path: PROJECT_TECHNICIANS, query: firstProjectQuery, call: { path: /^\/technician\/technicianList$/ }, row: '.tech-row', retry: 'list footer' },
+  { list: 'technician details', path: TECH_DETAILS, query: async () => `?technicianId=${(await theCustomer()).technicianId}`, call: { path: /^\/technician\/technicianDetail$/ }, row: '.details__book', retry: 'reload button' },
   { list: 'order tab', path: ORDER_TAB, call: { path: /^\/memberOrder\/list$/ }, row: '.orders__card', retry: 'list footer' },
   { list: 'order details', path: ORDER_DETAILS, query: async () => `?id=${(await theCustomer()).orderId}`, call: { method: 'GET', path: /^\/memberOrder\/\d+$/ }, row: '.details__heading', retry: 'reload button' },
   { list: 'addresses', path: ADDRESSES, call: { path: /^\/memberAddress\/list$/ }, row: '.site__list > *', retry: 'reload button' },
@@ -53,9 +55,13 @@ const CASES = LISTS.flatMap((list, i) => [
 ])
 
 // one customer for every case: an address and an order waiting to be paid
-let customer: Promise<{ token: string; orderId: number }> | undefined
+let customer: Promise<{ token: string; orderId: number; technicianId: number }> | undefined
 const theCustomer = () =>
-  (customer ??= newMemberWithAddress().then(async ({ token }) => ({ token, orderId: (await unpaidOrder(token)).orderId })))
+  (customer ??= newMemberWithAddress().then(async ({ token }) => {
+    const { orderId } = await unpaidOrder(token)
+    const { technicianId } = await api<{ technicianId: number }>('GET', `/memberOrder/${orderId}`, undefined, token)
+    return { token, orderId, technicianId }
+  }))
 
 async function askAgain(app: AppDriver, retry: Retry): Promise<void> {
   const page = app.topPage()

@@ -150,6 +150,11 @@ describe('request over real HTTP', () => {
     expect(added).toEqual(told ? [NETWORK_FAILED] : [])
   })
 
+  it('a caller tells nothing of an error of the app itself', () => {
+    tellFailure(new RangeError('not a technician id'))
+    expect(phone.dialogs.toasts()).toEqual([])
+  })
+
   it('39: forgets the login and relaunches on the login page, no toast, rejecting with the envelope', async () => {
     await phone.navigation.navigateTo({ url: '/pages/my/settings' })
     await expect(call({ url: '/code/39' })).rejects.toEqual({ code: 39, msg: 'message 39', data: null })

@@ -86,9 +86,10 @@ function isEnvelope(body: unknown): body is Envelope {
 
 /**
  * A rejection that brought no word of the service: no answer, an HTTP failure, or a body that is
- * no envelope. The service may still have done what was asked.
+ * no envelope. The service may still have done what was asked. An error of the app's own (a bad
+ * id, a missing path parameter) is none: the client rejects exchanges with results, not errors.
  */
-export const isTransportFailure = (reason: unknown): boolean => !isEnvelope(reason)
+export const isTransportFailure = (reason: unknown): boolean => !(reason instanceof Error) && !isEnvelope(reason)
 
 /**
  * Tells the customer that a call failed where the client showed nothing: a service's message has
