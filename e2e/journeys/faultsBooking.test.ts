@@ -2,13 +2,12 @@ import { describe, expect } from 'vitest'
 import type { AppDriver } from '../support/app'
 import { CONFIRMATION, HOME, bookHandpicked, confirmation, newMemberWithAddress, payInSandbox, placeOrder } from '../support/booking'
 import { memberOrders } from '../support/checkout'
-import { FAULTS_BEFORE_SERVICE, InjectedFault, forgiveFailedCalls, prepareForFaults, notBusy, seeMessage, type Fault } from '../support/faults'
+import { FAULTS_BEFORE_SERVICE, InjectedFault, NETWORK_WORD, forgiveFailedCalls, prepareForFaults, notBusy, seeMessage, type Fault } from '../support/faults'
 import { test } from '../support/fixtures'
 import { startLoggedIn } from '../support/login'
 
 // the home page's handpicked technician this file books (see bookHandpicked); each booking takes its next free slot
 const HOME_ROW = 6
-const NETWORK_WORD = '网络异常，请稍后重试'
 const CREATE_ORDER = { method: 'POST', path: /^\/memberOrder$/ }
 
 /** A new customer on the confirmation page with a technician, a project and a slot in the cart. */

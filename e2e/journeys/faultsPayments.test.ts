@@ -4,6 +4,7 @@ import {
   CONFIRMATION,
   HOME,
   ORDER_TAB,
+  backToForeground,
   bookHandpicked,
   choosePayType,
   confirmation,
@@ -11,9 +12,10 @@ import {
   newMemberWithAddress,
   payInSandbox,
   placeOrder,
+  unpaidOrder,
 } from '../support/booking'
 import { memberOrders } from '../support/checkout'
-import { InjectedFault, forgiveFailedCalls, prepareForFaults, notBusy, seeMessage, type CallPattern, type Fault } from '../support/faults'
+import { InjectedFault, NETWORK_WORD, forgiveFailedCalls, prepareForFaults, notBusy, seeMessage, type CallPattern, type Fault } from '../support/faults'
 import { test } from '../support/fixtures'
 import { startLoggedIn } from '../support/login'
 
@@ -69,7 +71,7 @@ describe('a payment step that fails', () => {
     const injected = await InjectedFault.lay(app.page, CREATE_ORDER, 'lostAnswer')
     await placeOrder(app)
     await injected.met()
-    await seeMessage(app, '网络异常，请稍后重试')
+    await seeMessage(app, NETWORK_WORD)
     await notBusy(app)
     expect(await app.stackPaths()).toEqual([HOME, CONFIRMATION])
     expect(await app.cart()).toEqual(cartBefore)
@@ -83,4 +85,30 @@ describe('a payment step that fails', () => {
     expect((await memberOrders(token)).map(order => [order.orderStatus, order.payMethod])).toEqual([['待接单', '禾卡']])
     forgiveFailedCalls(app)
   })
+
+  test.for(['abort', 'notJson'] satisfies Fault[])(
+    'the paid state meets %s on coming back from paying: told, and coming back again shows the order paid',
+    async (fault, { app }) => {
+      const { token } = await newMemberWithAddress()
+      const { orderId } = await unpaidOrder(token)
+      await startLoggedIn(app.page, token)
+      await prepareForFaults(app)
+      await app.open(`${DETAILS}?id=${orderId}&type=${encodeURIComponent('支付')}`)
+      const details = app.host(DETAILS)
+      await app.page.locator('.details__pay').click()
+      const injected = await InjectedFault.lay(app.page, { method: 'GET', path: new RegExp(`^/memberOrder/${orderId}$`) }, fault)
+      await payInSandbox(app)
+      await expect.poll(() => statuses(token), { timeout: 15_000 }).toEqual(['待接单'])
+      await backToForeground(app)
+      await injected.met()
+      await seeMessage(app, NETWORK_WORD)
+      await notBusy(app)
+      expect(await details.getByText('支付时间').count()).toBe(0)
+
+      await injected.lift()
+      await backToForeground(app)
+      await expect.poll(() => details.getByText('支付时间').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+      forgiveFailedCalls(app)
+    },
+  )
 })

@@ -9,6 +9,9 @@ import type { AppDriver } from './app'
 
 export type Fault = 'abort' | 'timeout' | 'http500' | 'notJson' | 'lostAnswer'
 
+/** What the app tells the customer when a call brought no word of the service. */
+export const NETWORK_WORD = '网络异常，请稍后重试'
+
 /** The faults a call can meet before it reaches the service. */
 export const FAULTS_BEFORE_SERVICE: readonly Fault[] = ['abort', 'timeout', 'http500', 'notJson']
 
