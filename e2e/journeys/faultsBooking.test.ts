@@ -46,13 +46,17 @@ describe('the time slots when the network fails', () => {
   test.for(['abort', 'http500'] satisfies Fault[])('the slots of the technician meet %s: told, and asked again they show', async (fault, { app }) => {
     await customerAtConfirmation(app)
     const injected = await InjectedFault.lay(app.page, { path: /^\/technician\/index\/technicianTimes\/\d+$/ }, fault)
-    await confirmation(app).locator('.op-tech').click()
-    await injected.met()
     const picker = app.page.locator('.hy-tech-time')
+    // the app-wide click throttle may swallow a tap: tap until the picker is up
+    await expect.poll(async () => {
+      if (!(await picker.isVisible())) await confirmation(app).locator('.op-tech').click()
+      return picker.isVisible()
+    }).toBe(true)
+    await injected.met()
     await seeMessage(app, NETWORK_WORD)
     await notBusy(app)
     // the days shown, if any, may be old: the picker says the load failed rather than that there is no time
-    expect(await picker.getByText('时间加载失败').isVisible()).toBe(true)
+    await expect.poll(() => picker.getByText('时间加载失败').isVisible()).toBe(true)
     expect(await picker.getByText('当天暂无可预约时间').count()).toBe(0)
     await injected.lift()
     await picker.getByRole('button', { name: '重新加载' }).click()
