@@ -166,6 +166,14 @@ describe('the hand-off of an order', () => {
     expect(asked()).toEqual([])
   })
 
+  it('a WeChat web payment that fails to open says so, and the caller goes on to the waiting order', async () => {
+    setUp({ webPayment: true })
+    platform.http.on('PUT', '/memberOrder/wechatH5AppletPay/31', { errMsg: 'request:fail timeout' })
+    expect(await payHandOff('微信', ORDER)).toBe(true)
+    expect(toasts()).toEqual(['跳转支付失败'])
+    expect(opened()).toEqual([])
+  })
+
   it('a payment page that fails to come still ends, with its loading mask hidden', async () => {
     platform.http.reply('PUT', '/memberOrder/aliPayBctWap/31', { code: 500, msg: '' })
     expect(await payHandOff('支付宝Wap', { ...ORDER, payVersion: 3 })).toBe(true)

@@ -220,7 +220,11 @@ export const ORDER_LAUNCHERS: Partial<Record<PayType, ByVersion>> = {
         () => false,
       )
       if (!webPayment) return wentOn(jumpApplet(order.orderId, '下单'))
-      await wechatH5AppletPay(order.orderId).catch(error => console.warn('[pay] the web payment did not open', error))
+      await wechatH5AppletPay(order.orderId).catch(error => {
+        // the order waits unpaid: the customer must know the payment did not open
+        void tishi(JUMP_FAILED)
+        console.warn('[pay] the web payment did not open', error)
+      })
       return true
     },
     3: async order => {

@@ -6,7 +6,7 @@ import { api } from '@contract'
 import { installPlatform } from '@/platform'
 import { createWebHttp } from '@/platform/web/http'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { BIND_PHONE_FIRST, LOGGED_IN_ELSEWHERE, createRequest, handleCode, request, requestApi } from './request'
+import { BIND_PHONE_FIRST, LOGGED_IN_ELSEWHERE, NETWORK_FAILED, createRequest, handleCode, request, requestApi, tellFailure } from './request'
 
 interface Seen {
   method: string
@@ -134,6 +134,25 @@ describe('request over real HTTP', () => {
     const unanswered = await createRequest(deadBase)({ url: '/echo' }).catch(e => e)
     expect(unanswered.statusCode).toBeUndefined()
     expect(unanswered.errMsg).toMatch(/^request:fail/)
+  })
+
+  it.each<[string, () => string, boolean]>([
+    ['HTTP 500', () => `${base}/status500`, true],
+    ['a body that is no envelope', () => `${base}/text`, true],
+    ['nobody answering', () => `${deadBase}/echo`, true],
+    ['a message of the service, which has its own toast', () => `${base}/code/100001`, false],
+    ['another code of the service', () => `${base}/code/5`, false],
+  ])('a caller tells the customer of %s: %s', async (_, address, told) => {
+    const failure = await call({ url: '/never' }, address()).catch(e => e)
+    const before = phone.dialogs.toasts().length
+    tellFailure(failure)
+    const added = phone.dialogs.toasts().slice(before).map(t => t.title)
+    expect(added).toEqual(told ? [NETWORK_FAILED] : [])
+  })
+
+  it('a caller tells nothing of an error of the app itself', () => {
+    tellFailure(new RangeError('not a technician id'))
+    expect(phone.dialogs.toasts()).toEqual([])
   })
 
   it('39: forgets the login and relaunches on the login page, no toast, rejecting with the envelope', async () => {

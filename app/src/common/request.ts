@@ -28,6 +28,8 @@ export const LOGIN_PAGE = '/pages/my/login/login'
 export const BINDING_PHONE_PAGE = '/pages/my/login/bindingPhone'
 export const LOGGED_IN_ELSEWHERE = '账号已在另一台设备登录'
 export const BIND_PHONE_FIRST = '请绑定手机号，以便于下单'
+/** what the customer is told when a call brought no word of the service */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
 /** how long the bind-phone toast stays before the binding page opens */
 const BIND_PHONE_DELAY = 1000
 
@@ -80,6 +82,21 @@ function currentToken(): string {
 
 function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
+}
+
+/**
+ * A rejection that brought no word of the service: no answer, an HTTP failure, or a body that is
+ * no envelope. The service may still have done what was asked. An error of the app's own (a bad
+ * id, a missing path parameter) is none: the client rejects exchanges with results, not errors.
+ */
+export const isTransportFailure = (reason: unknown): boolean => !(reason instanceof Error) && !isEnvelope(reason)
+
+/**
+ * Tells the customer that a call failed where the client showed nothing: a service's message has
+ * had its own handling already.
+ */
+export function tellFailure(reason: unknown): void {
+  if (isTransportFailure(reason)) void toast(NETWORK_FAILED, 2000)
 }
 
 /** What the exchange means for the caller: resolve with the envelope or reject with a reason. */

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { Page } from '@contract'
+import { tellFailure } from '@/common/request'
 import { navigation, onPullDownRefresh, onReachBottom } from '@/platform'
 
 /** The footer of a paged list: more to load, a page under way, or the end. */
@@ -73,6 +74,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
       apply(await load(1, pageSize), 1, true)
       return true
     } catch (error) {
+      tellFailure(error)
       console.warn('paged list: page 1 did not load', error)
       return false
     } finally {
@@ -93,7 +95,10 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
       apply(page, next, false)
       return true
     } catch (error) {
-      if (started === generation) console.warn(`paged list: page ${next} did not load`, error)
+      if (started === generation) {
+        tellFailure(error)
+        console.warn(`paged list: page ${next} did not load`, error)
+      }
       return false
     } finally {
       if (started === generation) {

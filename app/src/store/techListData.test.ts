@@ -6,6 +6,7 @@ import type { HttpRequest } from '@/platform/http'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { TestPlatformOptions } from '@/platform/testing'
 import { useShoppingCart } from './shoppingCart'
+import { loadNextTechPage } from '@/components/hy-tech-list/paging'
 import { useTechListData } from './techListData'
 
 let platform: TestPlatform
@@ -74,6 +75,21 @@ describe('getTechList paging', () => {
     platform.http.reply('POST', '/technician/technicianList', { code: 500, msg: 'down' })
     await expect(store.getTechList(true)).rejects.toMatchObject({ code: 500 })
     expect(store.technician).toMatchObject({ page: 1, list: [], more: 'loading' })
+  })
+})
+
+describe('a first page given back after a failure', () => {
+  it('the next page asked is page 1 again, and it replaces nothing but the empty list', async () => {
+    const store = useTechListData()
+    platform.http.on('POST', '/technician/technicianList', { errMsg: 'request:fail timeout' })
+    await expect(store.getTechList(true)).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    store.giveBackFirstTechPage()
+    expect(store.technician).toMatchObject({ list: [], more: 'more' })
+    replyPage([tech(1), tech(2)], 3)
+    await loadNextTechPage()
+    expect(listed(store)).toEqual([1, 2])
+    expect(store.technician).toMatchObject({ page: 1, allPages: 3, more: 'more' })
+    expect(lastBody('/technician/technicianList').pageNum).toBe(1)
   })
 })
 

@@ -167,6 +167,16 @@ export const useTechListData = defineStore('techListData', () => {
     technician.value.more = technician.value.allPages > technician.value.page ? 'more' : 'noMore'
   }
 
+  /**
+   * Gives back a first page that did not load (a failed load leaves "loading"): the list footer,
+   * and reaching the bottom, ask for page 1 again instead of spinning on.
+   */
+  function giveBackFirstTechPage(): void {
+    technician.value.page = 0
+    technician.value.allPages = Math.max(technician.value.allPages, 1)
+    technician.value.more = 'more'
+  }
+
   async function getTechList(reset = false, byProject = false): Promise<void> {
     startTechPage(reset)
     showTechPage(reset, await fetchTechPage(byProject))
@@ -295,6 +305,7 @@ export const useTechListData = defineStore('techListData', () => {
     setTname,
     setTabs,
     getTechList,
+    giveBackFirstTechPage,
     getHandpickTechList,
     getFreeFareList,
     getNewTechList,

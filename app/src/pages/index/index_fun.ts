@@ -8,7 +8,7 @@ import { api, formatYuan } from '@contract'
 import type { AppVersion, Banner, DiscountCoupon, Id, Member, SystemMessage, Technician } from '@contract/records'
 import { projectListAddress } from '@/common/pageRecords'
 import { setPromotion, startAnalytics } from '@/common/promotion'
-import { LOGIN_PAGE, requestApi } from '@/common/request'
+import { LOGIN_PAGE, requestApi, tellFailure } from '@/common/request'
 import { isHuawei } from '@/common/technician'
 import { resized } from '@/common/pictures'
 import { storedKeys } from '@/config'
@@ -265,6 +265,11 @@ export function afterFirstPaint(): Promise<void> {
 }
 
 const logged = (what: string) => (error: unknown) => console.warn(`home: ${what} failed`, error)
+/** A list of the page that did not come: the customer is told, a pull-down asks again. */
+const listFailed = (what: string) => (error: unknown) => {
+  tellFailure(error)
+  logged(what)(error)
+}
 
 /** Runs `task` after the next render; a failure is only logged. */
 function afterRender(task: () => unknown, what: string): void {
@@ -291,10 +296,10 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
   /** The four lists together; settles when all four have answered or failed. */
   function startLists(): Promise<unknown> {
     return Promise.allSettled([
-      store.getProjectList().catch(logged('projects')),
-      store.getHandpickTechList().catch(logged('handpicked technicians')),
-      store.getNewTechList().catch(logged('new technicians')),
-      store.getFreeFareList().catch(logged('free-fare technicians')),
+      store.getProjectList().catch(listFailed('projects')),
+      store.getHandpickTechList().catch(listFailed('handpicked technicians')),
+      store.getNewTechList().catch(listFailed('new technicians')),
+      store.getFreeFareList().catch(listFailed('free-fare technicians')),
     ])
   }
 
@@ -303,7 +308,7 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
     try {
       await store.getCityData()
     } catch (error) {
-      logged('cities')(error)
+      listFailed('cities')(error)
       return false
     }
     catalogued = true
@@ -394,9 +399,9 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
       try {
         await getUserinfo()
         if (catalogued) {
-          void store.getHandpickTechList().catch(logged('handpicked technicians'))
-          void store.getNewTechList().catch(logged('new technicians'))
-          void store.getFreeFareList().catch(logged('free-fare technicians'))
+          void store.getHandpickTechList().catch(listFailed('handpicked technicians'))
+          void store.getNewTechList().catch(listFailed('new technicians'))
+          void store.getFreeFareList().catch(listFailed('free-fare technicians'))
         }
       } catch (error) {
         logged('user record')(error)

@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Popup } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILED } from '@/common/request'
 import type { HttpRequest } from '@/platform'
 import { TAB_ROOTS, installTestPlatform, pageHarness, testPages, type TestPlatform } from '@/platform/testing'
 import { usePayMethod } from '@/store/payMethod'
@@ -154,6 +155,16 @@ describe('paying the added time', () => {
     expect(popups()).toEqual([false, true])
     expect(paths().at(-1)).toBe(DETAILS)
     expect(flushed).not.toHaveBeenCalled()
+  })
+
+  it('an add-time order that gets no answer is told, the pop-up stays open and the button works again', async () => {
+    await toPayment()
+    phone.http.on('POST', ADD_CLOCK, { errMsg: 'request:fail timeout' })
+    usePayMethod().setPayType('好友代付')
+    await tap(button('立即支付'))
+    expect(toasts()).toContain(NETWORK_FAILED)
+    expect(popups()).toEqual([false, true])
+    expect(button('立即支付').attributes('disabled')).toBeUndefined()
   })
 
   it('a friend pays the add-time order on the pay-by-another page', async () => {

@@ -2,10 +2,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRequest } from '@contract'
+import { NETWORK_FAILED } from '@/common/request'
 import { TAB_ROOTS, installTestPlatform, testPages, type TestPlatform } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import HyPassword from './hy-password.vue'
-import { passwordDigest } from './orderPay_fun'
+import { forgetUnansweredPlacing, passwordDigest } from './orderPay_fun'
 import type { PasswordExpose } from './password'
 
 const CONFIRMATION = '/pages/order/orderPay/orderPay'
@@ -16,6 +17,7 @@ let wrapper: VueWrapper
 
 beforeEach(async () => {
   setActivePinia(createPinia())
+  forgetUnansweredPlacing()
   phone = installTestPlatform({ storage: { token: 't' }, pages: testPages([...TAB_ROOTS, CONFIRMATION]), start: '/pages/index/index' })
   await phone.navigation.navigateTo({ url: CONFIRMATION })
   useShoppingCart().setTechInfo({ technicianId: 4 })
@@ -69,6 +71,23 @@ describe('hy-password', () => {
     expect(paths()).toEqual(['/pages/order/index'])
     vi.advanceTimersByTime(100)
     expect(phone.dialogs.message?.options).toMatchObject({ title: '支付密码错误', duration: 2000 })
+  })
+
+  it.each([
+    ['the creation', '/memberOrder', 'POST', [CONFIRMATION], 1],
+    ['the payment', '/memberOrder/pay', 'PUT', ['/pages/order/index'], 0],
+  ] as const)('%s getting no answer is told; the cart stays unless an order was made', async (_, path, method, stack, projects) => {
+    vi.useFakeTimers()
+    phone.http.reply('POST', '/memberOrder', { code: 200, data: { orderId: 77, payVersion: 2, timeOut: 15 } })
+    phone.http.reply('PUT', '/memberOrder/pay', { code: 200 })
+    phone.http.on(method, path, { errMsg: 'request:fail timeout' })
+    entry().openPassword(REQUEST)
+    await flushPromises()
+    await type('000000')
+    expect(paths().slice(-1)).toEqual(stack)
+    expect(useShoppingCart().projectInof).toHaveLength(projects)
+    vi.advanceTimersByTime(100)
+    expect(phone.dialogs.message?.options).toMatchObject({ title: NETWORK_FAILED, icon: 'none' })
   })
 
   it('sets a first password typed twice alike, digits only', async () => {

@@ -7,6 +7,7 @@ import {
   ADDRESS_CHOICE_PAGE,
   changePassword,
   createOrder,
+  forgetUnansweredPlacing,
   getUserSite,
   gotoDiscount,
   isCount,
@@ -20,6 +21,7 @@ let phone: TestPlatform
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  forgetUnansweredPlacing()
   phone = installTestPlatform({
     storage: { token: 't', user: { memberId: 8 } },
     pages: testPages([...TAB_ROOTS, CONFIRMATION, '/pages/my/site/site', '/pages/my/Discount']),
@@ -106,6 +108,41 @@ describe('the page operations', () => {
     phone.http.reply('POST', '/memberOrder', { code: 100001, msg: '时间已被预约' })
     await expect(createOrder(request, techInfo)).rejects.toMatchObject({ msg: '时间已被预约' })
     expect(phone.services.calls.filter(c => c.method === 'onEvent').map(c => c.args)).toEqual([['placeOrder', { orderType }]])
+  })
+})
+
+describe('placing again after an answer was lost', () => {
+  const request = { memberAddressId: 1, technicianReceiveManageTimeId: 2, technicianId: 4, memberDiscountCouponId: null, remark: '', tripType: '出租', serviceProjectOrderList: [] }
+  const slot = '2027-01-02 10:00:00'
+  const held = { orderId: 31, orderStatus: '待支付', technicianId: 4, appointTime: slot, payVersion: 2, timeOut: 15 }
+  const createCalls = () => phone.http.requests.filter(r => r.method === 'POST' && r.url.endsWith('/memberOrder')).length
+
+  beforeEach(() => {
+    useShoppingCart().timeInfo = { technicianReceiveManageTimeId: 2, receiveTime: slot }
+    phone.http.on('POST', '/memberOrder', { errMsg: 'request:fail timeout' })
+  })
+
+  it.each<[string, unknown[], number | undefined]>([
+    ['takes the order the lost answer made, and creates none', [{ ...held, orderId: 30, technicianId: 5 }, held], 31],
+    ['takes it when it was paid on the way too', [{ ...held, orderStatus: '待接单' }], 31],
+    ['creates the order when the service holds none for the slot', [{ ...held, orderStatus: '已取消' }, { ...held, appointTime: '2027-01-02 10:30:00' }], 40],
+  ])('%s', async (_, list, orderId) => {
+    await expect(createOrder(request, {})).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    phone.http.reply('POST', '/memberOrder/list', { code: 200, data: { list, pages: 1 } })
+    phone.http.reply('POST', '/memberOrder', { code: 200, data: { orderId: 40, payVersion: 2, timeOut: 15 } })
+    await expect(createOrder(request, {})).resolves.toMatchObject({ orderId })
+    expect(createCalls()).toBe(orderId === 40 ? 2 : 1)
+  })
+
+  it('looks for nothing after a refusal of the service, or for another slot', async () => {
+    phone.http.reply('POST', '/memberOrder', { code: 100001, msg: '该时间已被预约，请重新选择' })
+    await expect(createOrder(request, {})).rejects.toMatchObject({ code: 100001 })
+    phone.http.on('POST', '/memberOrder', { errMsg: 'request:fail timeout' })
+    await expect(createOrder(request, {})).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    useShoppingCart().timeInfo = { technicianReceiveManageTimeId: 3, receiveTime: '2027-01-02 11:00:00' }
+    phone.http.reply('POST', '/memberOrder', { code: 200, data: { orderId: 41, payVersion: 2, timeOut: 15 } })
+    await expect(createOrder({ ...request, technicianReceiveManageTimeId: 3 }, {})).resolves.toMatchObject({ orderId: 41 })
+    expect(phone.http.requests.filter(r => r.url.endsWith('/memberOrder/list'))).toEqual([])
   })
 })
 

@@ -7,7 +7,7 @@ import { api, type CreatedOrder, type Id, type OrderRequest } from '@contract'
 import type { CartProject } from '@contract/records'
 import { tishi } from '@/common/common'
 import { buildUrl } from '@/common/query'
-import { requestApi } from '@/common/request'
+import { isTransportFailure, requestApi } from '@/common/request'
 import { settings } from '@/config'
 import { analytics, dialogs, navigation } from '@/platform'
 import { usePayMethod } from '@/store/payMethod'
@@ -124,14 +124,50 @@ export function orderCheck(inputs: OrderCheckInputs): boolean {
 /** How the analytics tell the booking entries apart. */
 export const orderTypeOf = (techInfo: TechInfo) => (techInfo.isTopThree === true ? '直通车下单' : '技师列表下单')
 
+/** Which order a placing asks for: one technician at one time, which no other order can take. */
+export interface Placing {
+  technicianId: Id | undefined
+  /** "yyyy-mm-dd hh:mm:ss" */
+  appointTime: string
+}
+
+/** A placing whose answer never came: the service may hold the order it asked for. */
+let unanswered: Placing | null = null
+
+const samePlacing = (a: Placing, b: Placing) => String(a.technicianId) === String(b.technicianId) && a.appointTime === b.appointTime
+
+/** Forgets a placing without answer, as a new run of the app would. */
+export function forgetUnansweredPlacing(): void {
+  unanswered = null
+}
+
+/** The member's order that a placing made, if the service holds one still to be paid or already paid. */
+export async function orderOfPlacing(placing: Placing): Promise<CreatedOrder | undefined> {
+  const { data } = await requestApi(api.orderList, { orderStatus: '全部', pageNum: 1, pageSize: 10 })
+  const found = (Array.isArray(data.list) ? data.list : []).find(
+    order => order.orderStatus !== '已取消' && samePlacing({ technicianId: order.technicianId, appointTime: order.appointTime }, placing),
+  )
+  return found && { orderId: found.orderId, payVersion: found.payVersion, timeOut: found.timeOut }
+}
+
 /**
  * POST /memberOrder; on success the placing is counted for the analytics. A failure rejects (the
  * request client has shown the service's message), so the caller's continuation does not run.
+ * When an earlier placing of the same slot got no answer, the order it may have made is looked
+ * for first: the customer going on must not be refused for their own order, nor get a second one.
  */
 export async function createOrder(request: OrderRequest, techInfo: TechInfo): Promise<CreatedOrder> {
-  const { data } = await requestApi(api.createOrder, request)
-  analytics.onEvent('placeOrder', { orderType: orderTypeOf(techInfo) })
-  return data
+  const placing: Placing = { technicianId: request.technicianId, appointTime: String(useShoppingCart().timeInfo.receiveTime ?? '') }
+  const earlier = unanswered && samePlacing(unanswered, placing) ? await orderOfPlacing(placing) : undefined
+  try {
+    const data = earlier ?? (await requestApi(api.createOrder, request)).data
+    unanswered = null
+    analytics.onEvent('placeOrder', { orderType: orderTypeOf(techInfo) })
+    return data
+  } catch (reason) {
+    if (isTransportFailure(reason)) unanswered = placing
+    throw reason
+  }
 }
 
 /** Every payment ends on the order tab with a clean cart, so the next booking starts afresh. */

@@ -1,6 +1,6 @@
 /** The wallet payment of `hy-password`: create the order, pay it with the typed password. */
 import { api, type OrderRequest } from '@contract'
-import { requestApi } from '@/common/request'
+import { isTransportFailure, requestApi, tellFailure } from '@/common/request'
 import { dialogs } from '@/platform'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { createOrder, passwordDigest, toOrderTab } from './orderPay_fun'
@@ -25,20 +25,30 @@ const messageOf = (failure: unknown) => {
   return typeof msg === 'string' ? msg : ''
 }
 
+/** A toast after the "支付中" indicator is gone, so it is not hidden with it. */
+const afterIndicator = (tell: () => void) => setTimeout(tell, 100)
+
 /**
- * Creates and pays the order from the wallet. Ends on the order tab with the cart emptied in
- * every case: an order that was created but not paid waits there.
+ * Creates and pays the order from the wallet. Ends on the order tab with the cart emptied: an
+ * order that was created but not paid waits there. A creation that got no answer at all stays on
+ * the page with the cart, since no order may exist to wait there; placing again finds it if it does.
  */
 export async function walletPayment(request: OrderRequest, password: string): Promise<void> {
   dialogs.toast({ title: '支付中', icon: 'loading', mask: true, duration: 60_000 }).catch(() => undefined)
   const walletPassword = passwordDigest(password)
+  let created = false
   try {
     const { orderId } = await createOrder(request, { ...useShoppingCart().techInfo })
+    created = true
     await requestApi(api.walletPay, { orderId, payMethod: '钱包', walletPassword })
   } catch (failure) {
     const msg = messageOf(failure)
-    // after the indicator is gone, so the message is not hidden with it
-    if (msg) setTimeout(() => void dialogs.toast({ title: msg, icon: 'none', duration: 2000 }).catch(() => undefined), 100)
+    if (msg) afterIndicator(() => void dialogs.toast({ title: msg, icon: 'none', duration: 2000 }).catch(() => undefined))
+    else afterIndicator(() => tellFailure(failure))
+    if (!created && isTransportFailure(failure)) {
+      dialogs.hideToast()
+      return
+    }
   }
   dialogs.hideToast()
   await toOrderTab()

@@ -5,6 +5,7 @@
 import type { CreatedOrder, Id, OrderRequest } from '@contract'
 import { tishi } from '@/common/common'
 import { combinedPayUrl, payAnotherUrl, payHandOff } from '@/common/pay'
+import { tellFailure } from '@/common/request'
 import { navigation } from '@/platform'
 import { usePayMethod, type PayType } from '@/store/payMethod'
 import { useShoppingCart } from '@/store/shoppingCart'
@@ -104,7 +105,8 @@ export async function payDispatch(payType: PayType, context: DispatchContext): P
   try {
     await PLACINGS[payType](context)
   } catch (error) {
-    // the request client has shown the service's message
+    // the request client has shown the service's message; a failed exchange is told here
+    tellFailure(error)
     warn('the order was not placed')(error)
   }
 }
@@ -117,6 +119,7 @@ export async function combinedPayDispatch(context: Pick<DispatchContext, 'payDat
     const created = await createOrder(request, { ...useShoppingCart().techInfo })
     await navigation.redirectTo({ url: combinedPayUrl(created.orderId) })
   } catch (error) {
+    tellFailure(error)
     warn('the combined payment did not start')(error)
   }
 }
