@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { precompress } from './build/precompress.ts'
+import { preloadEntryPage } from './build/preloadEntryPage.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -11,7 +12,8 @@ export default defineConfig({
   // settings come from the environment of the build: VITE_* (see README)
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
-  plugins: [vue(), precompress()],
+  // the entry page is the home page (ENTRY_PAGE of src/pages.ts)
+  plugins: [vue(), preloadEntryPage('/src/pages/index/index.vue'), precompress()],
   resolve: {
     alias: {
       '@/': `${src}/`,

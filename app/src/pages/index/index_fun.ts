@@ -18,9 +18,10 @@ import type { NetworkStatus } from '@/platform/network'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
 
+import { isLoggedIn, loadCities, startHome, startLists, SwitchingDevices, takeEarlyHome, getBanners, getDiscount, getSystemMessage, getUserinfo } from './homeStart'
 import { identifyPhoneModel } from './locationRule'
 
-export { identifyPhoneModel }
+export { identifyPhoneModel, isLoggedIn, getUserinfo, SwitchingDevices, getDiscount, getSystemMessage, getBanners }
 
 export const TECHNICIAN_TAB = '/pages/technician/index'
 export const COUPONS_PAGE = '/pages/my/Discount'
@@ -38,52 +39,9 @@ const tabRoots = new Set(pages.filter(page => page.tab !== undefined).map(page =
 const quietly = (navigating: Promise<void>, what: string) =>
   navigating.catch(error => console.warn(`could not open ${what}`, error))
 
-export function isLoggedIn(): boolean {
-  const token = storage.get<unknown>(storedKeys.token)
-  return token !== '' && token !== null && token !== undefined
-}
-
-function storedUser(): Partial<Member> {
-  const user = storage.get<Partial<Member> | null>(storedKeys.user)
-  return user && typeof user === 'object' ? user : {}
-}
-
-/** Logged in: the fresh member record, stored under "user"; logged out: null. Rejects when the refresh fails. */
-export async function getUserinfo(): Promise<Member | null> {
-  if (!isLoggedIn()) return null
-  const { data } = await requestApi(api.member)
-  storage.set(storedKeys.user, data)
-  return data
-}
-
-/** Tells the service the member now uses this phone, when the platform differs from the one it knows. */
-export async function SwitchingDevices(): Promise<void> {
-  if (!isLoggedIn()) return
-  const { platform, deviceId } = device.info()
-  if (storedUser().deviceType === platform) return
-  await requestApi(api.updateDevice, { deviceCode: deviceId, deviceType: platform })
-}
-
-/** The member's first coupon; null when logged out or when there is none. */
-export async function getDiscount(): Promise<DiscountCoupon | null> {
-  if (!isLoggedIn()) return null
-  const { data } = await requestApi(api.discountCouponList, { pageSize: 1, pageNum: 1 })
-  return data?.list?.[0] ?? null
-}
-
 export function gotoDiscount(coupon: DiscountCoupon | null): Promise<void> {
   const url = !isLoggedIn() ? LOGIN_PAGE : coupon ? COUPONS_PAGE : HEKA_PAGE
   return quietly(navigation.navigateTo({ url }), url)
-}
-
-export async function getSystemMessage(): Promise<SystemMessage | null> {
-  const { data } = await requestApi(api.systemMessage)
-  return data ?? null
-}
-
-export async function getBanners(): Promise<Banner[]> {
-  const { data } = await requestApi(api.bannerNew)
-  return data?.list ?? []
 }
 
 /** Opens an app page, a tab root by switching to it. */
@@ -124,6 +82,12 @@ export function bannerView(banner: Banner): BannerView {
     caption: [banner.cityName, banner.technicianName].filter(Boolean).join('-'),
     cutout: resized(banner.pngPhotoUrl, 500),
   }
+}
+
+/** A banner drawn without its pictures yet: its words stand, its pictures come later. */
+export function laterBanner(banner: Banner): BannerView {
+  const view = bannerView(banner)
+  return view.kind === 'composed' ? { ...view, background: '', cutout: '' } : { kind: 'plain', picture: '' }
 }
 
 export type ShortcutTab = '新人' | '免车费'
@@ -208,8 +172,8 @@ export function useHome() {
     coupon,
     stamp,
     restamp: () => (stamp.value = Date.now()),
-    loadBanners: () => fill(banners, getBanners(), 'banners'),
-    loadNotice: () => fill(notice, getSystemMessage(), 'notice'),
+    loadBanners: (loading = getBanners()) => fill(banners, loading, 'banners'),
+    loadNotice: (loading = getSystemMessage()) => fill(notice, loading, 'notice'),
     loadCoupon: () => fill(coupon, getDiscount(), 'coupon'),
   }
 }
@@ -248,6 +212,8 @@ export function useLazyPart<T extends object>(): {
 export interface HomeParts {
   /** the location step: resolves once located (or failed); never while the explanation dialog waits */
   locationStep(): Promise<void>
+  /** what the location step shows when the phone could not be located */
+  locationFailed(): Promise<void>
   getActivity(): Promise<void>
   getDiscountIsPopup(regionsId: Id): Promise<void>
   updateDialog: { forceuOpen(record: AppVersion): void }
@@ -286,37 +252,26 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
   // festival icons and the update check are not needed for the first picture of the app
   const applyFestival = () => import('@/common/festival').then(festival => (gone ? undefined : festival.getFestival()))
   /** the location step has come to an end once, with a position or without */
-  const located = ref(false)
-
-  /** The four lists together; settles when all four have answered or failed. */
-  function startLists(): Promise<unknown> {
-    return Promise.allSettled([
-      store.getProjectList().catch(logged('projects')),
-      store.getHandpickTechList().catch(logged('handpicked technicians')),
-      store.getNewTechList().catch(logged('new technicians')),
-      store.getFreeFareList().catch(logged('free-fare technicians')),
-    ])
-  }
+  const locationEnded = ref(false)
 
   /** The nearest cities, then the four lists together; false when the cities did not come. */
   async function citiesThenLists(): Promise<boolean> {
-    try {
-      await store.getCityData()
-    } catch (error) {
-      logged('cities')(error)
-      return false
-    }
+    if (!(await loadCities(store))) return false
     catalogued = true
-    await startLists()
+    await startLists(store)
     return true
   }
 
   // start-up pop-ups wait for what the page shows: a pop-up over a blank page hides nothing
   let markCatalogueShown: () => void = () => {}
   const catalogueShown = new Promise<void>(resolve => (markCatalogueShown = resolve))
+  /** the first screen's lists are in (or will not come): what waited for them may load now */
+  const firstScreenIn = ref(false)
+  void catalogueShown.then(() => (firstScreenIn.value = true))
 
-  async function catalogueLoad(): Promise<void> {
-    const listed = !gone && (await citiesThenLists())
+  /** After the lists: the pop-ups and the update check. `listing` are the cities and lists under way. */
+  async function catalogueLoad(listing = gone ? Promise.resolve(false) : citiesThenLists()): Promise<void> {
+    const listed = await listing
     await afterFirstPaint()
     markCatalogueShown()
     if (!listed || gone) return
@@ -334,7 +289,7 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
     if (identifyPhoneModel()) markCatalogueShown()
     void parts.locationStep().then(
       () => {
-        located.value = true
+        locationEnded.value = true
         return catalogueLoad()
       },
       logged('location step'),
@@ -359,6 +314,16 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
     onUnmounted(() => network.offStatusChange(onChange))
   }
 
+  /** The load's location step and catalogue, already under way since the user record came. */
+  function followStarted(located: Promise<boolean>, cities: Promise<boolean>, lists: Promise<unknown>): void {
+    void located.then(found => {
+      locationEnded.value = true
+      if (!found) void parts.locationFailed().catch(logged('location guidance'))
+    })
+    void cities.then(listed => (catalogued ||= listed))
+    void catalogueLoad(lists.then(() => cities))
+  }
+
   async function load(): Promise<void> {
     const painted = afterFirstPaint()
     if (device.info().platform === 'ios') armFirstStartReload()
@@ -368,22 +333,24 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
       logged('analytics')(error)
     }
     void setPromotion(1).catch(logged('install attribution'))
-    const bannersShown = home.loadBanners().then(afterFirstPaint)
+    const start = takeEarlyHome() ?? startHome(store)
+    const bannersShown = home.loadBanners(start.banners).then(afterFirstPaint)
     void Promise.all([bannersShown, catalogueShown])
       .then(() => (gone ? undefined : parts.getActivity()))
       .catch(logged('activities'))
-    void home.loadNotice()
+    void home.loadNotice(start.notice)
     try {
-      await getUserinfo()
+      await start.user
     } catch (error) {
       // the rest waits for a pull-down; the pop-ups need not wait for lists that do not come
       logged('user record')(error)
       markCatalogueShown()
       return
     }
+    if (start.located && start.cities && start.lists) followStarted(start.located, start.cities, start.lists)
     await painted
     if (gone) return
-    locateThenCatalogue()
+    if (!start.located) locateThenCatalogue()
     void SwitchingDevices().catch(logged('device report'))
     void applyFestival().catch(logged('festival look'))
   }
@@ -417,5 +384,5 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
     void parts.locationStep().then(citiesThenLists, logged('location step'))
   }
 
-  return { load, show, hide, pullDown, confirmed: locateThenCatalogue, located }
+  return { load, show, hide, pullDown, confirmed: locateThenCatalogue, located: locationEnded, firstScreenIn }
 }
