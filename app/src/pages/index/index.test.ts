@@ -265,7 +265,7 @@ describe('a slow start', () => {
     await expect.poll(() => siteText(denied.wrapper)).toBe('定位失败')
   })
 
-  it('asks the pictures of the banners behind the first and of the projects only once the lists are in', async () => {
+  it('asks the pictures of the banners and of the projects only once the lists are in', async () => {
     const answers: Array<() => void> = []
     const { wrapper } = await openHome({
       routes: [['POST', /\/app\/auctionCenter\/getBannerNew$/, { list: [1, 2].map(bannerId => ({ bannerId, composeImagesUrl: `/cos/banner_${bannerId}.png` })) }]],
@@ -277,7 +277,7 @@ describe('a slow start', () => {
     const pictures = () => wrapper.findAll('.home-banner__picture, .home-project img').map(img => img.attributes('src')).filter(Boolean)
     await expect.poll(() => answers.length).toBe(2)
     await expect.poll(() => wrapper.findAll('.home-project__main').length).toBe(1)
-    expect(pictures()).toEqual(['/cos/banner_1.png?x-oss-process=image/resize,w_1000'])
+    expect(pictures()).toEqual([])
 
     for (const answer of answers) answer()
     await expect.poll(pictures).toEqual([
