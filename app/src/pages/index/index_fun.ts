@@ -7,7 +7,6 @@ import { nextTick, onUnmounted, ref, shallowRef, watch, type Ref, type ShallowRe
 import { api, formatYuan } from '@contract'
 import type { AppVersion, Banner, DiscountCoupon, Id, Member, SystemMessage, Technician } from '@contract/records'
 import { projectListAddress } from '@/common/pageRecords'
-import { setPromotion, startAnalytics } from '@/common/promotion'
 import { LOGIN_PAGE, requestApi } from '@/common/request'
 import { isHuawei } from '@/common/technician'
 import { resized } from '@/common/pictures'
@@ -232,6 +231,10 @@ export function afterFirstPaint(): Promise<void> {
 
 const logged = (what: string) => (error: unknown) => console.warn(`home: ${what} failed`, error)
 
+// analytics and install attribution (with their digest) need not hold up the first screen's code
+const promotion = () => import('@/common/promotion')
+const setPromotion = (kind: 1) => promotion().then(module => module.setPromotion(kind))
+
 /** Runs `task` after the next render; a failure is only logged. */
 function afterRender(task: () => unknown, what: string): void {
   void nextTick()
@@ -327,12 +330,11 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
   async function load(): Promise<void> {
     const painted = afterFirstPaint()
     if (device.info().platform === 'ios') armFirstStartReload()
-    try {
-      startAnalytics()
-    } catch (error) {
-      logged('analytics')(error)
-    }
-    void setPromotion(1).catch(logged('install attribution'))
+    void promotion()
+      .then(module => module.startAnalytics())
+      .catch(logged('analytics'))
+      .then(() => setPromotion(1))
+      .catch(logged('install attribution'))
     const start = takeEarlyHome() ?? startHome(store)
     const bannersShown = home.loadBanners(start.banners).then(afterFirstPaint)
     void Promise.all([bannersShown, catalogueShown])
