@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { precompress } from './build/precompress.ts'
+import { preloadEntryPage } from './build/preloadEntryPage.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -11,7 +12,13 @@ export default defineConfig({
   // settings come from the environment of the build: VITE_* (see README)
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
-  plugins: [vue(), precompress()],
+  // the entry page is the home page (ENTRY_PAGE of src/pages.ts): its code, its technician list
+  // and the dialogs' drawing, which its location step's mask asks for before the first list
+  plugins: [
+    vue(),
+    preloadEntryPage(['/src/pages/index/index.vue', '/src/components/hy-tech-list/hy-tech-list.vue', '/src/platform/web/vantDialogs.ts']),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@/': `${src}/`,

@@ -16,6 +16,7 @@ import { startBareFastify } from './lib/bare.mjs'
 import { measureLoad } from './lib/bench-load.mjs'
 import { measureWorkers } from './lib/bench-workers.mjs'
 import { confirmationReady, demoToken, logInContext, openProjectPopup, readyMember } from './lib/booking.mjs'
+import { measureSlowNetwork, slowNetworkLines } from './lib/bench-slow.mjs'
 
 const ENTRY = '/pages/index/index'
 const PAINT_RUNS = 7
@@ -799,6 +800,9 @@ try {
   } else if (process.argv.includes('--orders')) {
     // `npm run bench -- --orders`: order creation beside the bare route alone
     console.log(await measureOrders(server.url, server.dataDir))
+  } else if (process.argv.includes('--slow')) {
+    // `npm run bench -- --slow`: the home and technician details pages on a slow network alone
+    console.log(slowNetworkLines(await measureSlowNetwork(server.url, server.dataDir)).join('\n'))
   } else if (serverOnly) {
     const load = await measureServer(server.url, regionsId, server.dataDir)
     console.log(`GET /api/businessConfiguration ${load.api.requestsPerSecond} req/s, technicianList ${load.list.requestsPerSecond} req/s, technicianDetail ${load.details.requestsPerSecond} req/s, order creation ${load.orders.requestsPerSecond} orders/s, bare ${load.bare.requestsPerSecond} req/s, ratios ${load.ratio.toFixed(2)}, ${load.listRatio.toFixed(2)}, ${load.detailsRatio.toFixed(2)} and ${load.orderRatio.toFixed(2)} (order creation budget >= ${BUDGET.minOrderRatio} ${verdict(load.orderRatio >= BUDGET.minOrderRatio)})`)
@@ -827,9 +831,11 @@ async function measureAll(baseUrl, dataDir, regionsId) {
   console.log(pictures.lines.join('\n'))
   const regions = await measureRegionSizes(baseUrl, dataDir)
   const orderList = await measureOrderLists(baseUrl, dataDir)
+  const slow = await measureSlowNetwork(baseUrl, dataDir)
+  console.log(slowNetworkLines(slow).join('\n'))
   const steadyLoad = await measureLoad()
   const workers = await measureWorkers()
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions, orderList, steadyLoad, workers }
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions, orderList, steadyLoad, workers, slow }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')

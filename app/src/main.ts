@@ -6,6 +6,8 @@ import App from './App.vue'
 import { appPackage } from './config'
 import { onAppHide, onAppShow } from './launch'
 import { ENTRY_PAGE, pages, tabBarItems, tabBarStyle } from './pages'
+import { startHomeEarly } from './pages/index/homeStart'
+import { useTechListData } from './store/techListData'
 
 const web = createWebPlatform({
   pages,
@@ -20,6 +22,8 @@ installPlatform(web.platform)
 document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()))
 
 const pinia = createPinia()
+// the home page's first calls need none of its code: they start while it comes over the network
+if (web.stack.top()?.context.path === ENTRY_PAGE) startHomeEarly(useTechListData(pinia))
 
 // journeys and people trying the demo can drive the stack and read the order being put
 // together from the console

@@ -15,8 +15,10 @@ export async function loadTechProjects(): Promise<void> {
   if (technicianId === undefined || technicianId === null) throw new Error('no technician chosen')
   const user = storage.get<Partial<Member> | null>(storedKeys.user)
   const isEmployee = typeof user === 'object' && user !== null && user.isEmployee === true
-  const { data } = await requestApi(api.technicianServiceProject, undefined, { technicianId, isEmployee })
-  const projects = data?.list ?? []
-  const flashSales = await catalogue.getSeckillList()
-  cart.setProjectInof(catalogue.isHebin(flashSales, projects))
+  // the region's flash sales need nothing of the technician's projects: both are asked together
+  const asked = requestApi(api.technicianServiceProject, undefined, { technicianId, isEmployee })
+  const flashSales = catalogue.getSeckillList()
+  flashSales.catch(() => undefined)
+  const projects = (await asked).data?.list ?? []
+  cart.setProjectInof(catalogue.isHebin(await flashSales, projects))
 }

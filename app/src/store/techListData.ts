@@ -242,15 +242,18 @@ export const useTechListData = defineStore('techListData', () => {
     await requestApi(api.memberFollow, undefined, { technicianId: record.technicianId })
   }
 
+  /** The catalogue with the region's flash sales merged in: the two are asked together, neither needs the other. */
   async function getProjectList(): Promise<void> {
-    const { data } = await requestApi(api.selectProjectList, {
+    const catalogue = requestApi(api.selectProjectList, {
       pageNum: 1,
       pageSize: CATALOGUE_SIZE,
       isEmployee: isEmployee(),
     })
-    const projects = data?.list ?? []
-    const flashSales = await getSeckillList()
-    projectList.value = mergeFlashSales(flashSales, projects)
+    const flashSales = getSeckillList()
+    // a catalogue that failed settles the load even while the flash sales are on their way
+    flashSales.catch(() => undefined)
+    const projects = (await catalogue).data?.list ?? []
+    projectList.value = mergeFlashSales(await flashSales, projects)
   }
 
   async function getSeckillList(): Promise<FlashSale[]> {

@@ -127,7 +127,8 @@ describe('the home screen', () => {
     })
     await expect.poll(() => wrapper.findAll('.home-project__main').length).toBe(1)
     expect(wrapper.find('.home-project__main').text()).toBe('项目1已售 : 12¥198.00')
-    expect(wrapper.find('.home-project__main img').attributes('src')).toBe('/cos/project_1.png?x-oss-process=image/resize,w_200')
+    // the pictures follow once the technicians are in
+    await expect.poll(() => wrapper.find('.home-project__main img').attributes('src')).toBe('/cos/project_1.png?x-oss-process=image/resize,w_200')
     const thumbs = wrapper.findAll('.home-project__thumb img')
     expect(thumbs.map(img => img.attributes('src'))).toEqual(['/cos/project_2.png?x-oss-process=image/resize,w_150'])
   })
@@ -262,6 +263,29 @@ describe('a slow start', () => {
     const denied = await openHome({ phone: platform => (platform.location.position = null) })
     await expect.poll(() => denied.platform.location.calls).toBe(1)
     await expect.poll(() => siteText(denied.wrapper)).toBe('定位失败')
+  })
+
+  it('asks the pictures of the banners and of the projects only once the lists are in', async () => {
+    const answers: Array<() => void> = []
+    const { wrapper } = await openHome({
+      routes: [['POST', /\/app\/auctionCenter\/getBannerNew$/, { list: [1, 2].map(bannerId => ({ bannerId, composeImagesUrl: `/cos/banner_${bannerId}.png` })) }]],
+      phone: platform =>
+        platform.http.on('POST', '/technician/technicianList', () =>
+          new Promise(resolve => answers.push(() => resolve({ statusCode: 200, data: { code: 200, msg: '', data: { list: [technician(1)], pages: 1 } }, errMsg: 'request:ok' }))),
+        ),
+    })
+    const pictures = () => wrapper.findAll('.home-banner__picture, .home-project img').map(img => img.attributes('src')).filter(Boolean)
+    await expect.poll(() => answers.length).toBe(2)
+    await expect.poll(() => wrapper.findAll('.home-project__main').length).toBe(1)
+    expect(pictures()).toEqual([])
+
+    for (const answer of answers) answer()
+    await expect.poll(pictures).toEqual([
+      '/cos/banner_1.png?x-oss-process=image/resize,w_1000',
+      '/cos/banner_2.png?x-oss-process=image/resize,w_1000',
+      '/cos/project_1.png?x-oss-process=image/resize,w_200',
+      '/cos/project_2.png?x-oss-process=image/resize,w_150',
+    ])
   })
 
   it('opens the start-up pop-ups only once the banners and the lists are in', async () => {

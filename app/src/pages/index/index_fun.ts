@@ -7,8 +7,7 @@ import { nextTick, onUnmounted, ref, shallowRef, watch, type Ref, type ShallowRe
 import { api, formatYuan } from '@contract'
 import type { AppVersion, Banner, DiscountCoupon, Id, Member, SystemMessage, Technician } from '@contract/records'
 import { projectListAddress } from '@/common/pageRecords'
-import { setPromotion, startAnalytics } from '@/common/promotion'
-import { LOGIN_PAGE, requestApi, tellFailure } from '@/common/request'
+import { LOGIN_PAGE, requestApi } from '@/common/request'
 import { isHuawei } from '@/common/technician'
 import { resized } from '@/common/pictures'
 import { storedKeys } from '@/config'
@@ -18,9 +17,10 @@ import type { NetworkStatus } from '@/platform/network'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
 
+import { isLoggedIn, listFailed, loadCities, logged, startHome, startLists, SwitchingDevices, takeEarlyHome, getBanners, getDiscount, getSystemMessage, getUserinfo } from './homeStart'
 import { identifyPhoneModel } from './locationRule'
 
-export { identifyPhoneModel }
+export { identifyPhoneModel, isLoggedIn, getUserinfo, SwitchingDevices, getDiscount, getSystemMessage, getBanners }
 
 export const TECHNICIAN_TAB = '/pages/technician/index'
 export const COUPONS_PAGE = '/pages/my/Discount'
@@ -38,52 +38,9 @@ const tabRoots = new Set(pages.filter(page => page.tab !== undefined).map(page =
 const quietly = (navigating: Promise<void>, what: string) =>
   navigating.catch(error => console.warn(`could not open ${what}`, error))
 
-export function isLoggedIn(): boolean {
-  const token = storage.get<unknown>(storedKeys.token)
-  return token !== '' && token !== null && token !== undefined
-}
-
-function storedUser(): Partial<Member> {
-  const user = storage.get<Partial<Member> | null>(storedKeys.user)
-  return user && typeof user === 'object' ? user : {}
-}
-
-/** Logged in: the fresh member record, stored under "user"; logged out: null. Rejects when the refresh fails. */
-export async function getUserinfo(): Promise<Member | null> {
-  if (!isLoggedIn()) return null
-  const { data } = await requestApi(api.member)
-  storage.set(storedKeys.user, data)
-  return data
-}
-
-/** Tells the service the member now uses this phone, when the platform differs from the one it knows. */
-export async function SwitchingDevices(): Promise<void> {
-  if (!isLoggedIn()) return
-  const { platform, deviceId } = device.info()
-  if (storedUser().deviceType === platform) return
-  await requestApi(api.updateDevice, { deviceCode: deviceId, deviceType: platform })
-}
-
-/** The member's first coupon; null when logged out or when there is none. */
-export async function getDiscount(): Promise<DiscountCoupon | null> {
-  if (!isLoggedIn()) return null
-  const { data } = await requestApi(api.discountCouponList, { pageSize: 1, pageNum: 1 })
-  return data?.list?.[0] ?? null
-}
-
 export function gotoDiscount(coupon: DiscountCoupon | null): Promise<void> {
   const url = !isLoggedIn() ? LOGIN_PAGE : coupon ? COUPONS_PAGE : HEKA_PAGE
   return quietly(navigation.navigateTo({ url }), url)
-}
-
-export async function getSystemMessage(): Promise<SystemMessage | null> {
-  const { data } = await requestApi(api.systemMessage)
-  return data ?? null
-}
-
-export async function getBanners(): Promise<Banner[]> {
-  const { data } = await requestApi(api.bannerNew)
-  return data?.list ?? []
 }
 
 /** Opens an app page, a tab root by switching to it. */
@@ -124,6 +81,12 @@ export function bannerView(banner: Banner): BannerView {
     caption: [banner.cityName, banner.technicianName].filter(Boolean).join('-'),
     cutout: resized(banner.pngPhotoUrl, 500),
   }
+}
+
+/** A banner drawn without its pictures yet: its words stand, its pictures come later. */
+export function laterBanner(banner: Banner): BannerView {
+  const view = bannerView(banner)
+  return view.kind === 'composed' ? { ...view, background: '', cutout: '' } : { kind: 'plain', picture: '' }
 }
 
 export type ShortcutTab = '新人' | '免车费'
@@ -208,8 +171,8 @@ export function useHome() {
     coupon,
     stamp,
     restamp: () => (stamp.value = Date.now()),
-    loadBanners: () => fill(banners, getBanners(), 'banners'),
-    loadNotice: () => fill(notice, getSystemMessage(), 'notice'),
+    loadBanners: (loading = getBanners()) => fill(banners, loading, 'banners'),
+    loadNotice: (loading = getSystemMessage()) => fill(notice, loading, 'notice'),
     loadCoupon: () => fill(coupon, getDiscount(), 'coupon'),
   }
 }
@@ -248,6 +211,8 @@ export function useLazyPart<T extends object>(): {
 export interface HomeParts {
   /** the location step: resolves once located (or failed); never while the explanation dialog waits */
   locationStep(): Promise<void>
+  /** what the location step shows when the phone could not be located */
+  locationFailed(): Promise<void>
   getActivity(): Promise<void>
   getDiscountIsPopup(regionsId: Id): Promise<void>
   updateDialog: { forceuOpen(record: AppVersion): void }
@@ -264,12 +229,10 @@ export function afterFirstPaint(): Promise<void> {
   return new Promise(resolve => frame(() => frame(() => setTimeout(resolve))))
 }
 
-const logged = (what: string) => (error: unknown) => console.warn(`home: ${what} failed`, error)
-/** A list of the page that did not come: the customer is told, a pull-down asks again. */
-const listFailed = (what: string) => (error: unknown) => {
-  tellFailure(error)
-  logged(what)(error)
-}
+
+// analytics and install attribution (with their digest) need not hold up the first screen's code
+const promotion = () => import('@/common/promotion')
+const setPromotion = (kind: 1) => promotion().then(module => module.setPromotion(kind))
 
 /** Runs `task` after the next render; a failure is only logged. */
 function afterRender(task: () => unknown, what: string): void {
@@ -291,37 +254,26 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
   // festival icons and the update check are not needed for the first picture of the app
   const applyFestival = () => import('@/common/festival').then(festival => (gone ? undefined : festival.getFestival()))
   /** the location step has come to an end once, with a position or without */
-  const located = ref(false)
-
-  /** The four lists together; settles when all four have answered or failed. */
-  function startLists(): Promise<unknown> {
-    return Promise.allSettled([
-      store.getProjectList().catch(listFailed('projects')),
-      store.getHandpickTechList().catch(listFailed('handpicked technicians')),
-      store.getNewTechList().catch(listFailed('new technicians')),
-      store.getFreeFareList().catch(listFailed('free-fare technicians')),
-    ])
-  }
+  const locationEnded = ref(false)
 
   /** The nearest cities, then the four lists together; false when the cities did not come. */
   async function citiesThenLists(): Promise<boolean> {
-    try {
-      await store.getCityData()
-    } catch (error) {
-      listFailed('cities')(error)
-      return false
-    }
+    if (!(await loadCities(store))) return false
     catalogued = true
-    await startLists()
+    await startLists(store)
     return true
   }
 
   // start-up pop-ups wait for what the page shows: a pop-up over a blank page hides nothing
   let markCatalogueShown: () => void = () => {}
   const catalogueShown = new Promise<void>(resolve => (markCatalogueShown = resolve))
+  /** the first screen's lists are in (or will not come): what waited for them may load now */
+  const firstScreenIn = ref(false)
+  void catalogueShown.then(() => (firstScreenIn.value = true))
 
-  async function catalogueLoad(): Promise<void> {
-    const listed = !gone && (await citiesThenLists())
+  /** After the lists: the pop-ups and the update check. `listing` are the cities and lists under way. */
+  async function catalogueLoad(listing = gone ? Promise.resolve(false) : citiesThenLists()): Promise<void> {
+    const listed = await listing
     await afterFirstPaint()
     markCatalogueShown()
     if (!listed || gone) return
@@ -339,7 +291,7 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
     if (identifyPhoneModel()) markCatalogueShown()
     void parts.locationStep().then(
       () => {
-        located.value = true
+        locationEnded.value = true
         return catalogueLoad()
       },
       logged('location step'),
@@ -364,31 +316,42 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
     onUnmounted(() => network.offStatusChange(onChange))
   }
 
+  /** The load's location step and catalogue, already under way since the user record came. */
+  function followStarted(located: Promise<boolean>, cities: Promise<boolean>, lists: Promise<unknown>): void {
+    void located.then(found => {
+      locationEnded.value = true
+      if (!found) void parts.locationFailed().catch(logged('location guidance'))
+    })
+    void cities.then(listed => (catalogued ||= listed))
+    void catalogueLoad(lists.then(() => cities))
+  }
+
   async function load(): Promise<void> {
     const painted = afterFirstPaint()
     if (device.info().platform === 'ios') armFirstStartReload()
-    try {
-      startAnalytics()
-    } catch (error) {
-      logged('analytics')(error)
-    }
-    void setPromotion(1).catch(logged('install attribution'))
-    const bannersShown = home.loadBanners().then(afterFirstPaint)
+    void promotion()
+      .then(module => module.startAnalytics())
+      .catch(logged('analytics'))
+      .then(() => setPromotion(1))
+      .catch(logged('install attribution'))
+    const start = takeEarlyHome() ?? startHome(store)
+    const bannersShown = home.loadBanners(start.banners).then(afterFirstPaint)
     void Promise.all([bannersShown, catalogueShown])
       .then(() => (gone ? undefined : parts.getActivity()))
       .catch(logged('activities'))
-    void home.loadNotice()
+    void home.loadNotice(start.notice)
     try {
-      await getUserinfo()
+      await start.user
     } catch (error) {
       // the rest waits for a pull-down; the pop-ups need not wait for lists that do not come
       logged('user record')(error)
       markCatalogueShown()
       return
     }
+    if (start.located && start.cities && start.lists) followStarted(start.located, start.cities, start.lists)
     await painted
     if (gone) return
-    locateThenCatalogue()
+    if (!start.located) locateThenCatalogue()
     void SwitchingDevices().catch(logged('device report'))
     void applyFestival().catch(logged('festival look'))
   }
@@ -422,5 +385,5 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
     void parts.locationStep().then(citiesThenLists, logged('location step'))
   }
 
-  return { load, show, hide, pullDown, confirmed: locateThenCatalogue, located }
+  return { load, show, hide, pullDown, confirmed: locateThenCatalogue, located: locationEnded, firstScreenIn }
 }

@@ -277,6 +277,24 @@ describe('entries', () => {
     expect(wrapper.text()).toContain('与您的直线距离为1.5km')
   })
 
+  it('by its address asks the technician and the region together, and then the projects beside the flash sales', async () => {
+    phone({ inCart: null })
+    const held: Record<string, () => void> = {}
+    const hold = (method: 'GET' | 'POST', path: string, data: unknown) =>
+      platform.http.on(method, path, () => new Promise(resolve => (held[path] = () => resolve({ statusCode: 200, data: { code: 200, msg: '', data }, errMsg: 'request:ok' }))))
+    hold('POST', '/technician/technicianDetail', { list: [technician(7)] })
+    hold('GET', '/technicianServiceProject/7/false', { list: [{ serviceProjectId: 1, projectNameMale: '肩颈调理', projectPrice: 128 }] })
+    platform.http.reply('GET', '/openCity/nearestCity/121.475164/31.228816', { code: 200, data: { list: [{ cityName: '上海', regionsId: 31 }] } })
+    await open({ technicianId: '7', regionsId: '31' })
+    expect(asked('/openCity/nearestCity/121.475164/31.228816')).toHaveLength(1)
+
+    held['/technician/technicianDetail']()
+    await expect.poll(() => asked('/technicianServiceProject/7/false').length).toBe(1)
+    expect(bodies('/serviceProject/getSeckillServiceProjectList')).toEqual([{ pageNum: 1, pageSize: 30, isEmployee: false, regionsId: 31 }])
+    held['/technicianServiceProject/7/false']()
+    await expect.poll(() => wrapper.text()).toContain('肩颈调理')
+  })
+
   it('by an unknown id says "未查询到技师信息" and switches to the technician tab', async () => {
     phone({ inCart: null })
     platform.http.reply('POST', '/technician/technicianDetail', { code: 200, data: { list: [] } })

@@ -1,0 +1,132 @@
+/**
+ * The home page's first calls. The launch starts them when the app opens on the home page,
+ * before the page's own code has come over the network; the page then takes what is already
+ * under way, and starts them itself on any other load.
+ */
+import { api } from '@contract'
+import type { Banner, DiscountCoupon, Member, SystemMessage } from '@contract/records'
+import { requestApi, tellFailure } from '@/common/request'
+import { storedKeys } from '@/config'
+import { device, storage } from '@/platform'
+import { useTechListData } from '@/store/techListData'
+import { identifyPhoneModel } from './locationRule'
+
+export function isLoggedIn(): boolean {
+  const token = storage.get<unknown>(storedKeys.token)
+  return token !== '' && token !== null && token !== undefined
+}
+
+function storedUser(): Partial<Member> {
+  const user = storage.get<Partial<Member> | null>(storedKeys.user)
+  return user && typeof user === 'object' ? user : {}
+}
+
+/** Logged in: the fresh member record, stored under "user"; logged out: null. Rejects when the refresh fails. */
+export async function getUserinfo(): Promise<Member | null> {
+  if (!isLoggedIn()) return null
+  const { data } = await requestApi(api.member)
+  storage.set(storedKeys.user, data)
+  return data
+}
+
+/** Tells the service the member now uses this phone, when the platform differs from the one it knows. */
+export async function SwitchingDevices(): Promise<void> {
+  if (!isLoggedIn()) return
+  const { platform, deviceId } = device.info()
+  if (storedUser().deviceType === platform) return
+  await requestApi(api.updateDevice, { deviceCode: deviceId, deviceType: platform })
+}
+
+/** The member's first coupon; null when logged out or when there is none. */
+export async function getDiscount(): Promise<DiscountCoupon | null> {
+  if (!isLoggedIn()) return null
+  const { data } = await requestApi(api.discountCouponList, { pageSize: 1, pageNum: 1 })
+  return data?.list?.[0] ?? null
+}
+
+export async function getSystemMessage(): Promise<SystemMessage | null> {
+  const { data } = await requestApi(api.systemMessage)
+  return data ?? null
+}
+
+export async function getBanners(): Promise<Banner[]> {
+  const { data } = await requestApi(api.bannerNew)
+  return data?.list ?? []
+}
+
+type Catalogue = ReturnType<typeof useTechListData>
+
+export const logged = (what: string) => (error: unknown) => console.warn(`home: ${what} failed`, error)
+/** A list of the page that did not come: the customer is told, a pull-down asks again. */
+export const listFailed = (what: string) => (error: unknown) => {
+  tellFailure(error)
+  logged(what)(error)
+}
+
+/** The four lists together; settles when all four have answered or failed. */
+export function startLists(store: Catalogue): Promise<unknown> {
+  return Promise.allSettled([
+    store.getProjectList().catch(listFailed('projects')),
+    store.getHandpickTechList().catch(listFailed('handpicked technicians')),
+    store.getNewTechList().catch(listFailed('new technicians')),
+    store.getFreeFareList().catch(listFailed('free-fare technicians')),
+  ])
+}
+
+/** The nearest cities; false when they did not come. */
+export function loadCities(store: Catalogue): Promise<boolean> {
+  return store.getCityData().then(
+    () => true,
+    error => (listFailed('cities')(error), false),
+  )
+}
+
+export interface HomeStart {
+  banners: Promise<Banner[]>
+  notice: Promise<SystemMessage | null>
+  /** rejects when the refresh fails, and nothing below starts then */
+  user: Promise<Member | null>
+  /** the position asked once the user record is in: true when the phone was located; null while the location explanation has to come first */
+  located: Promise<boolean> | null
+  /** the nearest cities once located; false when they did not come */
+  cities: Promise<boolean> | null
+  /** the four lists once the cities are in */
+  lists: Promise<unknown> | null
+}
+
+/**
+ * Banners, notice and user record together; once the user record is in, the position, the
+ * nearest cities and then the four lists, each as soon as what it needs is there.
+ */
+export function startHome(store: Catalogue = useTechListData()): HomeStart {
+  const banners = getBanners()
+  const notice = getSystemMessage()
+  const user = getUserinfo()
+  // the explanation dialog asks first: the page opens it and locates through its own path
+  if (identifyPhoneModel()) return { banners, notice, user, located: null, cities: null, lists: null }
+  const located = user.then(() => store.getlocation().then(() => true, () => false))
+  const cities = located.then(() => loadCities(store))
+  const lists = cities.then(listed => (listed ? startLists(store) : undefined))
+  // a failed user record reaches the page through `user`; the steps after it never ran
+  for (const step of [banners, notice, located, cities, lists]) step.catch(() => undefined)
+  return { banners, notice, user, located, cities, lists }
+}
+
+let early: HomeStart | null = null
+
+/** At the launch, when the app opens on the home page: its first calls start now. */
+export function startHomeEarly(store: Catalogue): void {
+  early = startHome(store)
+  // the list's code comes while its answers are on their way, asked after the cities: a slow
+  // line serves requests in the order they were made, and the cities hold up everything after them
+  const preloadList = () => void import('@/components/hy-tech-list/hy-tech-list.vue').catch(() => undefined)
+  if (early.located) void early.located.then(preloadList, () => undefined)
+  else preloadList()
+}
+
+/** What the launch started, for the home page's first load only. */
+export function takeEarlyHome(): HomeStart | null {
+  const taken = early
+  early = null
+  return taken
+}
