@@ -13,6 +13,7 @@ import { killGroup, spawnGroup } from './lib/proc.mjs'
 import { fromRoot } from './lib/repo.mjs'
 import { answersReady, freePort, ROOMY_LIMITS, startServer } from './lib/server.mjs'
 import { confirmationReady, demoToken, logInContext, openProjectPopup, readyMember } from './lib/booking.mjs'
+import { lighthouseLines, measureLighthouse } from './lib/bench-lighthouse.mjs'
 
 const ENTRY = '/pages/index/index'
 const PAINT_RUNS = 7
@@ -807,6 +808,9 @@ try {
   } else if (process.argv.includes('--order-list')) {
     // `npm run bench -- --order-list`: the order list of a member with many orders alone
     await measureOrderLists(server.url, server.dataDir)
+  } else if (process.argv.includes('--lighthouse')) {
+    // `npm run bench -- --lighthouse`: Lighthouse's mobile scores of six pages beside a reference page alone
+    console.log(lighthouseLines(await measureLighthouse(server.url, server.dataDir)).join('\n'))
   } else if (process.argv.includes('--orders')) {
     // `npm run bench -- --orders`: order creation beside the bare route alone
     console.log(await measureOrders(server.url, server.dataDir))
@@ -838,7 +842,9 @@ async function measureAll(baseUrl, dataDir, regionsId) {
   console.log(pictures.lines.join('\n'))
   const regions = await measureRegionSizes(baseUrl, dataDir)
   const orderList = await measureOrderLists(baseUrl, dataDir)
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions, orderList }
+  const lighthouse = await measureLighthouse(baseUrl, dataDir)
+  console.log(lighthouseLines(lighthouse).join('\n'))
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions, orderList, lighthouse }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')
