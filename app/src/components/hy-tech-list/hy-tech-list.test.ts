@@ -90,7 +90,7 @@ describe('a technician row', () => {
     ])
     expect(wrapper.find('.tech-row__video').exists()).toBe(true)
     expect(wrapper.get('.tech-row__time').text()).toBe('最近可约 : 今天 14:30')
-    expect(wrapper.get('.tech-row__photo').attributes('src')).toBe('/cos/tech_portrait_1.png?x-oss-process=image/resize,w_200')
+    expect(wrapper.get('.tech-row__photo').attributes('src')).toBe('/cos/tech_portrait_1.png?x-oss-process=image/resize,w_200/format,webp')
   })
 
   it('a tap on the row starts a fresh order with the technician and opens the details', async () => {
@@ -144,7 +144,7 @@ describe('the other entries', () => {
   ])('an advertising link %s: %s', async (linkUrl, outcome) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { platform, wrapper } = listOf([technician(1), advert(linkUrl)])
-    expect(wrapper.get('.tech-advert').attributes('src')).toBe('/cos/ad.png?x-oss-process=image/resize,w_1000')
+    expect(wrapper.get('.tech-advert').attributes('src')).toBe('/cos/ad.png?x-oss-process=image/resize,w_750/format,webp')
     await wrapper.get('.tech-advert').trigger('click')
     await flushPromises()
     const opened = platform.system.calls.filter(c => c.kind === 'openURL').map(c => c.value)

@@ -127,9 +127,9 @@ describe('the home screen', () => {
     })
     await expect.poll(() => wrapper.findAll('.home-project__main').length).toBe(1)
     expect(wrapper.find('.home-project__main').text()).toBe('项目1已售 : 12¥198.00')
-    expect(wrapper.find('.home-project__main img').attributes('src')).toBe('/cos/project_1.png?x-oss-process=image/resize,w_200')
+    expect(wrapper.find('.home-project__main img').attributes('src')).toBe('/cos/project_1.png?x-oss-process=image/resize,w_350/format,webp')
     const thumbs = wrapper.findAll('.home-project__thumb img')
-    expect(thumbs.map(img => img.attributes('src'))).toEqual(['/cos/project_2.png?x-oss-process=image/resize,w_150'])
+    expect(thumbs.map(img => img.attributes('src'))).toEqual(['/cos/project_2.png?x-oss-process=image/resize,w_200/format,webp'])
   })
 
   it('shows three new technicians by three characters, and "···" for an empty slot', async () => {

@@ -79,6 +79,7 @@ export function createWebDevice(profile: DemoProfile, version: { name: string; c
       windowHeight: window.innerHeight,
       screenWidth: window.screen.width || window.innerWidth,
       screenHeight: window.screen.height || window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
     }),
   }
 }
