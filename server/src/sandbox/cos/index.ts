@@ -1,4 +1,4 @@
-import { Resvg } from '@resvg/resvg-js'
+import { renderAsync } from '@resvg/resvg-js'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { catalogue } from './catalogue'
@@ -45,8 +45,8 @@ function render(name: string, width: number | undefined, format: Format): Promis
   const cached = cache.get(key)
   if (cached) return cached
   const fitTo = scaledTo ? { mode: 'width' as const, value: scaledTo } : { mode: 'original' as const }
-  const png = new Resvg(picture.svg, { font: fontOptions, fitTo }).render().asPng()
-  const encoded = formats[format].encode(png)
+  // drawn off the event loop: a page's first pictures must not hold up its scripts and API answers
+  const encoded = renderAsync(picture.svg, { font: fontOptions, fitTo }).then(image => formats[format].encode(image.asPng()))
   if (cache.size >= cacheLimit) cache.delete(cache.keys().next().value as string)
   cache.set(key, encoded)
   // a failed conversion is not kept: the next ask tries again
