@@ -95,6 +95,36 @@ async function detailsAddress(browser, baseUrl, login) {
   }
 }
 
+/** The phone of Lighthouse's mobile preset, for the pages it does not load itself. */
+const LIGHTHOUSE_PHONE = { viewport: { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true } }
+
+/** Walks the booking road on the technician tab to the project pop-up; answers its "下单并支付" button. */
+async function bookButton(page, baseUrl) {
+  await page.goto(`${baseUrl}${TECH_TAB}`, { waitUntil: 'networkidle0' })
+  const tab = host(TECH_TAB)
+  await page.waitForSelector(`${tab} .tech-row .tech-row__button`, { timeout: READY_TIMEOUT_MS })
+  // cards given to the member are shown once, over the tab
+  const keep = await page.$(`${tab} ::-p-text(开心收下)`)
+  if (keep && (await keep.isVisible())) await keep.click()
+  await page.click(`${tab} .tech-row .tech-row__button`)
+  return page.waitForSelector(`${tab} ::-p-aria([name="下单并支付"][role="button"])`, { visible: true, timeout: READY_TIMEOUT_MS })
+}
+
+/** Resolves once the confirmation page shows its address and pay bar and its late requests are done. */
+async function confirmationSettled(page) {
+  await page.waitForFunction(
+    selector => {
+      const page = document.querySelector(selector)
+      const site = page?.querySelector('.op-site__who')?.textContent ?? ''
+      return Boolean(page?.querySelector('.op-bar__place') && site && site !== '请先填写地址')
+    },
+    { timeout: READY_TIMEOUT_MS, polling: 'raf' },
+    host(CONFIRMATION),
+  )
+  // the slot preselection and late pictures land in the span too
+  await page.waitForNetworkIdle({ idleTime: 1000, timeout: READY_TIMEOUT_MS })
+}
+
 /**
  * The confirmation page holds the cart in memory, so no navigation reaches it with an order to
  * confirm: it is measured as a customer reaches it, over a timespan from the tap on "下单并支付" on
@@ -103,35 +133,48 @@ async function detailsAddress(browser, baseUrl, login) {
 async function confirmationRun(browser, baseUrl, login) {
   const page = await browser.newPage()
   try {
+    await page.emulate(LIGHTHOUSE_PHONE)
     await logIn(page, login)
     const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: CATEGORIES } }, flags: { logLevel: 'error' } })
-    await page.goto(`${baseUrl}${TECH_TAB}`, { waitUntil: 'networkidle0' })
-    const tab = host(TECH_TAB)
-    await page.waitForSelector(`${tab} .tech-row .tech-row__button`, { timeout: READY_TIMEOUT_MS })
-    // cards given to the member are shown once, over the tab
-    const keep = await page.$(`${tab} ::-p-text(开心收下)`)
-    if (keep && (await keep.isVisible())) await keep.click()
-    await page.click(`${tab} .tech-row .tech-row__button`)
-    const book = await page.waitForSelector(`${tab} ::-p-aria([name="下单并支付"][role="button"])`, { visible: true, timeout: READY_TIMEOUT_MS })
+    const book = await bookButton(page, baseUrl)
     await flow.startTimespan({ name: 'booking tap to confirmation' })
     await book.click()
-    await page.waitForFunction(
-      selector => {
-        const page = document.querySelector(selector)
-        const site = page?.querySelector('.op-site__who')?.textContent ?? ''
-        return Boolean(page?.querySelector('.op-bar__place') && site && site !== '请先填写地址')
-      },
-      { timeout: READY_TIMEOUT_MS, polling: 'raf' },
-      host(CONFIRMATION),
-    )
-    // the slot preselection and late pictures land in the span too
-    await page.waitForNetworkIdle({ idleTime: 1000, timeout: READY_TIMEOUT_MS })
+    await confirmationSettled(page)
     await flow.endTimespan()
     const { steps } = await flow.createFlowResult()
     return figuresOf(steps[0].lhr, 'timespan')
   } finally {
     await page.close()
   }
+}
+
+/**
+ * One unmeasured visit of every page at Lighthouse's phone size. The demo image host draws each
+ * picture on its first ask, where a real one answers from its cache; unwarmed, those drawings
+ * would be measured as the app's slowness (and Lighthouse reads every answer of the host slower).
+ */
+async function warmPictures(browser, baseUrl, login, addresses) {
+  const page = await browser.newPage()
+  try {
+    await page.emulate(LIGHTHOUSE_PHONE)
+    await logIn(page, login)
+    for (const address of addresses) await page.goto(address, { waitUntil: 'networkidle0', timeout: READY_TIMEOUT_MS })
+    await (await bookButton(page, baseUrl)).click()
+    await confirmationSettled(page)
+  } finally {
+    await page.close()
+  }
+}
+
+/** Lighthouse's scores move from run to run on a busy machine: a page is run this often and its median run kept. */
+const RUNS = 3
+
+/** The run of median performance among `RUNS` runs of `run`. */
+async function medianRun(run) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await run())
+  const sorted = runs.sort((a, b) => (a.performance ?? 0) - (b.performance ?? 0))
+  return { ...sorted[Math.floor(sorted.length / 2)], runScores: runs.map(r => r.performance) }
 }
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.png': 'image/png' }
@@ -182,8 +225,9 @@ export async function measureLighthouse(baseUrl, dataDir) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
   try {
     const details = await detailsAddress(browser, baseUrl, login)
+    await warmPictures(browser, baseUrl, login, [HOME, TECH_TAB, ORDER_TAB, MY_TAB, CONFIRMATION].map(path => `${baseUrl}${path}`).concat(details))
     const rows = []
-    const measure = async (name, run) => rows.push({ page: name, ...(await run()) })
+    const measure = async (name, run) => rows.push({ page: name, ...(await medianRun(run)) })
     await measure('reference (Vue + Pinia + Vant)', () => navigationRun(browser, reference.url))
     await measure(HOME, () => navigationRun(browser, `${baseUrl}${HOME}`, login))
     await measure(TECH_TAB, () => navigationRun(browser, `${baseUrl}${TECH_TAB}`, login))
@@ -204,11 +248,12 @@ const cell = value => (value == null ? '-' : String(value))
 
 /** The rows as one table, with the largest paint's element under each page whose score is low. */
 export function lighthouseLines(rows) {
-  const head = ['page', 'mode', 'perf', 'a11y', 'best', 'LCP ms', 'TBT ms', 'CLS', 'bytes']
+  const head = ['page', 'mode', 'perf', 'a11y', 'best', 'LCP ms', 'TBT ms', 'CLS', 'bytes', 'perf of runs']
   const body = rows.map(row => [
     row.page, row.mode, cell(row.performance), cell(row.accessibility), cell(row.bestPractices),
     cell(row.lcpMs == null ? null : Math.round(row.lcpMs)), cell(row.tbtMs == null ? null : Math.round(row.tbtMs)),
     cell(row.cls == null ? null : row.cls.toFixed(3)), cell(row.bytes == null ? null : `${(row.bytes / 1000).toFixed(0)} kB`),
+    row.runScores.join(' '),
   ])
   const widths = head.map((title, i) => Math.max(title.length, ...body.map(line => line[i].length)))
   const line = cells => cells.map((text, i) => (i === 0 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join('  ')
@@ -216,5 +261,5 @@ export function lighthouseLines(rows) {
     ...(row.performance != null && row.performance < 95 && row.lcpElement ? [`  ${row.page}: largest paint ${row.lcpElement}`] : []),
     ...(row.runWarnings ?? []).map(warning => `  ${row.page}: ${warning}`),
   ])
-  return ['Lighthouse, mobile preset (simulated throttling):', line(head), ...body.map(line), ...notes]
+  return [`Lighthouse, mobile preset (simulated throttling), median of ${RUNS} runs, pictures drawn once before:`, line(head), ...body.map(line), ...notes]
 }
