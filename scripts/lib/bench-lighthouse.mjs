@@ -167,7 +167,7 @@ async function warmPictures(browser, baseUrl, login, addresses) {
 }
 
 /** Lighthouse's scores move from run to run on a busy machine: a page is run this often and its median run kept. */
-const RUNS = 3
+const RUNS = 5
 
 /** The run of median performance among `RUNS` runs of `run`. */
 async function medianRun(run) {
