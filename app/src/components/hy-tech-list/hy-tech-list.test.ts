@@ -183,6 +183,17 @@ describe('the footer by form', () => {
     expect(wrapper.find('.hy-tech-list__hint').exists()).toBe(false)
   })
 
+  it('tab form: the first rows come with a new status under them, not the empty list\'s moved down past the screen', async () => {
+    const { wrapper, store } = listOf([])
+    store.technician.more = 'loading'
+    await flushPromises()
+    const whileEmpty = wrapper.get('.hy-loadmore').element
+    store.technician.list = [technician(1)]
+    store.technician.more = 'more'
+    await flushPromises()
+    expect(wrapper.get('.hy-loadmore').element).not.toBe(whileEmpty)
+  })
+
   it('tab form: only the load-more state', () => {
     const { wrapper } = listOf([technician(1)])
     expect(wrapper.find('.hy-loadmore').exists()).toBe(true)
