@@ -17,6 +17,7 @@ import { measureLoad } from './lib/bench-load.mjs'
 import { measureWorkers } from './lib/bench-workers.mjs'
 import { confirmationReady, demoToken, logInContext, openProjectPopup, readyMember } from './lib/booking.mjs'
 import { measureSlowNetwork, slowNetworkLines } from './lib/bench-slow.mjs'
+import { lighthouseLines, measureLighthouse } from './lib/bench-lighthouse.mjs'
 
 const ENTRY = '/pages/index/index'
 const PAINT_RUNS = 7
@@ -797,6 +798,9 @@ try {
   } else if (process.argv.includes('--order-list')) {
     // `npm run bench -- --order-list`: the order list of a member with many orders alone
     await measureOrderLists(server.url, server.dataDir)
+  } else if (process.argv.includes('--lighthouse')) {
+    // `npm run bench -- --lighthouse`: Lighthouse's mobile scores of six pages beside a reference page alone
+    console.log(lighthouseLines(await measureLighthouse(server.url, server.dataDir)).join('\n'))
   } else if (process.argv.includes('--orders')) {
     // `npm run bench -- --orders`: order creation beside the bare route alone
     console.log(await measureOrders(server.url, server.dataDir))
@@ -835,7 +839,9 @@ async function measureAll(baseUrl, dataDir, regionsId) {
   console.log(slowNetworkLines(slow).join('\n'))
   const steadyLoad = await measureLoad()
   const workers = await measureWorkers()
-  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions, orderList, steadyLoad, workers, slow }
+  const lighthouse = await measureLighthouse(baseUrl, dataDir)
+  console.log(lighthouseLines(lighthouse).join('\n'))
+  const figures = { measuredAt: new Date().toISOString(), budget: BUDGET, entry: { page: ENTRY, cpuSlowdown: CPU_SLOWDOWN, ...entry }, lists, confirmation: { page: '/pages/order/orderPay/orderPay', cpuSlowdown: CPU_SLOWDOWN, ...order }, details: { page: DETAILS_PAGE, cpuSlowdown: CPU_SLOWDOWN, ...details }, server: { ...LOAD, ...load }, wire, start: { budgetMs: START_BUDGET_MS, ...start }, pictures: pictures.figures, regions, orderList, steadyLoad, workers, slow, lighthouse }
   fs.mkdirSync(fromRoot('.bench'), { recursive: true })
   fs.writeFileSync(path.join(fromRoot('.bench'), 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`)
   console.log('Figures written to .bench/latest.json')

@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { useTestApp } from './support/app'
 
@@ -50,6 +51,29 @@ describe('/cos/ demo pictures', () => {
     ['a wider width, which never enlarges', '?x-oss-process=image/resize,w_1000', { width: 750, height: 300 }],
   ])('draws a 750 by 300 banner at %s', async (_case, query, size) => {
     expect(pngSize((await t.app.inject({ url: `/cos/demo_banner_my.png${query}` })).rawPayload)).toEqual(size)
+  })
+
+  it.each([
+    ['WebP at a narrower width', 'image/resize,w_300/format,webp', 'image/webp', 'webp', 300],
+    ['WebP at its own width', 'image/format,webp', 'image/webp', 'webp', 750],
+    ['AVIF at a narrower width', 'image/resize,w_200/format,avif', 'image/avif', 'heif', 200],
+    ['PNG for a format the host does not make', 'image/resize,w_300/format,bmp', 'image/png', 'png', 300],
+  ])('draws the banner as %s', async (_case, process, type, format, width) => {
+    const response = await t.app.inject({ url: `/cos/demo_banner_my.png?x-oss-process=${process}` })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe(type)
+    const meta = await sharp(response.rawPayload).metadata()
+    expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({ format, width, height: (width * 300) / 750 })
+  })
+
+  it('keeps each format of a picture apart, and a modern one lighter than the PNG', async () => {
+    const ask = (process: string) => t.app.inject({ url: `/cos/tech_index_bg_ban.png?x-oss-process=${process}` })
+    const png = await ask('image/resize,w_600')
+    const webp = await ask('image/resize,w_600/format,webp')
+    const pngAgain = await ask('image/resize,w_600')
+    expect(pngAgain.headers['content-type']).toBe('image/png')
+    expect(pngAgain.rawPayload.equals(png.rawPayload)).toBe(true)
+    expect(webp.rawPayload.length).toBeLessThan(png.rawPayload.length / 2)
   })
 
   it('answers pictures with a cache-busting query', async () => {

@@ -1,14 +1,35 @@
 import { config } from '@/config'
+import { device } from '@/platform'
+import { layoutUnitsToPx } from '@/platform/device'
 
-/** A picture of the image host by its file name. */
-export function cosPicture(name: string): string {
-  return config.cos + name
+/** Finer than this the eye does not tell on a phone; sharper pictures would only weigh more. */
+const MOST_PIXELS_PER_POINT = 2
+/** Widths asked are rounded up to this step, so that a few sizes serve every phone from the host's cache. */
+const WIDTH_STEP = 50
+/** The image host's widest resize. */
+const WIDEST = 1500
+
+/** The device pixels a picture shown `layoutWidth` layout units wide (of the page's 750) fills on this phone. */
+export function pixelsFor(layoutWidth: number): number {
+  const { windowWidth, pixelRatio } = device.info()
+  const pixels = layoutUnitsToPx(layoutWidth, windowWidth) * Math.min(Math.max(pixelRatio, 1), MOST_PIXELS_PER_POINT)
+  return Math.min(WIDEST, Math.max(WIDTH_STEP, Math.ceil(pixels / WIDTH_STEP) * WIDTH_STEP))
 }
 
-/** A record's picture, asked resized to `width` pixels by the image host. */
-export function resized(url: string | null | undefined, width: number): string {
+/**
+ * A picture asked of the image host at the size it is shown, `layoutWidth` layout units wide,
+ * in WebP, which every supported web view draws at a fraction of the PNG's bytes.
+ */
+export function resized(url: string | null | undefined, layoutWidth: number): string {
   if (!url) return ''
-  return `${url}?x-oss-process=image/resize,w_${width}`
+  const process = `x-oss-process=image/resize,w_${pixelsFor(layoutWidth)}/format,webp`
+  return `${url}${url.includes('?') ? '&' : '?'}${process}`
+}
+
+/** A picture of the image host by its file name; resized as `resized` does when its shown width is given. */
+export function cosPicture(name: string, layoutWidth?: number): string {
+  const url = config.cos + name
+  return layoutWidth === undefined ? url : resized(url, layoutWidth)
 }
 
 /** Picture addresses kept joined by ",": each one, none for an empty text. */

@@ -22,6 +22,8 @@ export interface DeviceInfo {
   windowHeight: number
   screenWidth: number
   screenHeight: number
+  /** device pixels per CSS pixel of the web view */
+  pixelRatio: number
   /** the rectangle of the platform's capsule menu button, where there is one */
   menuButton: { top: number; height: number } | null
   /** the web view's user-agent text (tells, say, WeChat's built-in browser) */
@@ -49,6 +51,7 @@ export function createMemoryDevice(overrides: Partial<DeviceInfo> = {}): Device 
     windowHeight: 844,
     screenWidth: 390,
     screenHeight: 844,
+    pixelRatio: 3,
     menuButton: null,
     userAgent: 'Mozilla/5.0 (Linux; Android 14; test-phone) AppleWebKit/537.36 Mobile Safari/537.36',
     ...overrides,

@@ -90,7 +90,7 @@ describe('a technician row', () => {
     ])
     expect(wrapper.find('.tech-row__video').exists()).toBe(true)
     expect(wrapper.get('.tech-row__time').text()).toBe('最近可约 : 今天 14:30')
-    expect(wrapper.get('.tech-row__photo').attributes('src')).toBe('/cos/tech_portrait_1.png?x-oss-process=image/resize,w_200')
+    expect(wrapper.get('.tech-row__photo').attributes('src')).toBe('/cos/tech_portrait_1.png?x-oss-process=image/resize,w_200/format,webp')
   })
 
   it('a tap on the row starts a fresh order with the technician and opens the details', async () => {
@@ -145,7 +145,7 @@ describe('the other entries', () => {
   ])('an advertising link %s: %s', async (linkUrl, outcome) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { platform, wrapper } = listOf([technician(1), advert(linkUrl)])
-    expect(wrapper.get('.tech-advert').attributes('src')).toBe('/cos/ad.png?x-oss-process=image/resize,w_1000')
+    expect(wrapper.get('.tech-advert').attributes('src')).toBe('/cos/ad.png?x-oss-process=image/resize,w_750/format,webp')
     await wrapper.get('.tech-advert').trigger('click')
     await flushPromises()
     const opened = platform.system.calls.filter(c => c.kind === 'openURL').map(c => c.value)
@@ -182,6 +182,17 @@ describe('the footer by form', () => {
     store.technician.list = []
     await flushPromises()
     expect(wrapper.find('.hy-tech-list__hint').exists()).toBe(false)
+  })
+
+  it('tab form: the first rows come with a new status under them, not the empty list\'s moved down past the screen', async () => {
+    const { wrapper, store } = listOf([])
+    store.technician.more = 'loading'
+    await flushPromises()
+    const whileEmpty = wrapper.get('.hy-loadmore').element
+    store.technician.list = [technician(1)]
+    store.technician.more = 'more'
+    await flushPromises()
+    expect(wrapper.get('.hy-loadmore').element).not.toBe(whileEmpty)
   })
 
   it('tab form: only the load-more state', () => {

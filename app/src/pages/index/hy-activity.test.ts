@@ -40,7 +40,7 @@ describe('hy-activity', () => {
   it('two activities: closing the first shows the second at once; its picture closes and opens its link', async () => {
     const { wrapper, isOpen, picture, top, sundry, platform } = await loaded([SPRING, WEEKEND])
     expect(isOpen()).toBe(true)
-    expect(picture().attributes('src')).toBe('/cos/activity_1.png')
+    expect(picture().attributes('src')).toBe('/cos/activity_1.png?x-oss-process=image/resize,w_650/format,webp')
     expect(sundry.noGundong).toBe(true)
     expect(platform.tabBarState.visible).toBe(false)
     await wrapper.get('.van-overlay').trigger('click')
@@ -48,7 +48,7 @@ describe('hy-activity', () => {
 
     await wrapper.get('.hy-activity__close').trigger('click')
     expect(isOpen()).toBe(true)
-    expect(picture().attributes('src')).toBe('/cos/activity_2.png')
+    expect(picture().attributes('src')).toBe('/cos/activity_2.png?x-oss-process=image/resize,w_650/format,webp')
 
     await picture().trigger('click')
     await flushPromises()
@@ -72,7 +72,7 @@ describe('hy-activity', () => {
     await flushPromises()
     expect(top().path).toBe('/pages/my/heka/heka')
     expect(isOpen()).toBe(true)
-    expect(picture().attributes('src')).toBe('/cos/activity_2.png')
+    expect(picture().attributes('src')).toBe('/cos/activity_2.png?x-oss-process=image/resize,w_650/format,webp')
     // a tab root cannot be pushed: the pop-up switches to it
     await picture().trigger('click')
     await flushPromises()
@@ -86,7 +86,7 @@ describe('hy-activity', () => {
     await flushPromises()
     // the default test pages have no card page
     expect(top().path).toBe('/pages/index/index')
-    expect(picture().attributes('src')).toBe('/cos/activity_1.png')
+    expect(picture().attributes('src')).toBe('/cos/activity_1.png?x-oss-process=image/resize,w_650/format,webp')
   })
 
   it('leaves the tab bar alone while the home page is hidden', async () => {

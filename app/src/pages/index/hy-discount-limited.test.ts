@@ -22,7 +22,7 @@ describe('hy-discount-limited', () => {
     const { wrapper, isOpen, platform } = await asked(7, { code: 200, data: true })
     expect(platform.http.requests.map(r => [r.method, r.url])).toEqual([['GET', '/api/serviceProjectDiscount/getDiscountRegionsIdStatus/7']])
     expect(isOpen()).toBe(true)
-    expect(wrapper.get('.hy-discount-limited__picture').attributes('src')).toBe('/cos/index_dis_limited.png')
+    expect(wrapper.get('.hy-discount-limited__picture').attributes('src')).toBe('/cos/index_dis_limited.png?x-oss-process=image/resize,w_650/format,webp')
     expect(wrapper.get('.van-overlay').attributes('style')).toContain('background: transparent')
     // a screen reader hears a named dialog over a mask that says it closes
     expect(wrapper.get('.hy-discount-limited').attributes()).toMatchObject({ role: 'dialog', 'aria-label': '限时优惠' })

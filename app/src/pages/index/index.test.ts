@@ -128,9 +128,9 @@ describe('the home screen', () => {
     await expect.poll(() => wrapper.findAll('.home-project__main').length).toBe(1)
     expect(wrapper.find('.home-project__main').text()).toBe('项目1已售 : 12¥198.00')
     // the pictures follow once the technicians are in
-    await expect.poll(() => wrapper.find('.home-project__main img').attributes('src')).toBe('/cos/project_1.png?x-oss-process=image/resize,w_200')
+    await expect.poll(() => wrapper.find('.home-project__main img').attributes('src')).toBe('/cos/project_1.png?x-oss-process=image/resize,w_350/format,webp')
     const thumbs = wrapper.findAll('.home-project__thumb img')
-    expect(thumbs.map(img => img.attributes('src'))).toEqual(['/cos/project_2.png?x-oss-process=image/resize,w_150'])
+    expect(thumbs.map(img => img.attributes('src'))).toEqual(['/cos/project_2.png?x-oss-process=image/resize,w_200/format,webp'])
   })
 
   it('shows three new technicians by three characters, and "···" for an empty slot', async () => {
@@ -281,10 +281,10 @@ describe('a slow start', () => {
 
     for (const answer of answers) answer()
     await expect.poll(pictures).toEqual([
-      '/cos/banner_1.png?x-oss-process=image/resize,w_1000',
-      '/cos/banner_2.png?x-oss-process=image/resize,w_1000',
-      '/cos/project_1.png?x-oss-process=image/resize,w_200',
-      '/cos/project_2.png?x-oss-process=image/resize,w_150',
+      '/cos/banner_1.png?x-oss-process=image/resize,w_750/format,webp',
+      '/cos/banner_2.png?x-oss-process=image/resize,w_750/format,webp',
+      '/cos/project_1.png?x-oss-process=image/resize,w_350/format,webp',
+      '/cos/project_2.png?x-oss-process=image/resize,w_200/format,webp',
     ])
   })
 

@@ -62,14 +62,14 @@ describe('banner links', () => {
       bannerView({ bannerId: 1, technicianName: '小美', technicianTag: '人气', cityName: '上海', auctionGoodsImagesUnderUrl: '/cos/b.png', pngPhotoUrl: '/cos/p.png' }),
     ).toEqual({
       kind: 'composed',
-      background: '/cos/b.png?x-oss-process=image/resize,w_1000',
+      background: '/cos/b.png?x-oss-process=image/resize,w_750/format,webp',
       tag: '人气',
       caption: '上海-小美',
-      cutout: '/cos/p.png?x-oss-process=image/resize,w_500',
+      cutout: '/cos/p.png?x-oss-process=image/resize,w_350/format,webp',
     })
     expect(bannerView({ bannerId: 2, composeImagesUrl: '/cos/c.png', technicianName: '' })).toEqual({
       kind: 'plain',
-      picture: '/cos/c.png?x-oss-process=image/resize,w_1000',
+      picture: '/cos/c.png?x-oss-process=image/resize,w_750/format,webp',
     })
   })
 })
@@ -111,7 +111,7 @@ describe('shortcuts', () => {
 describe('small texts', () => {
   it('cuts names to three characters and fills three slots', () => {
     const slots = portraitSlots([{ technicianId: 1, technicianName: '欧阳娜娜', ownImage: '/cos/a.png' } as Technician])
-    expect(slots).toEqual([{ key: '1', portrait: '/cos/a.png?x-oss-process=image/resize,w_100', name: '欧阳娜' }, null, null])
+    expect(slots).toEqual([{ key: '1', portrait: '/cos/a.png?x-oss-process=image/resize,w_100/format,webp', name: '欧阳娜' }, null, null])
   })
 
   it.each([

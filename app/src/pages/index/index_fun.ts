@@ -73,13 +73,13 @@ export type BannerView =
 
 /** How a banner is drawn: composed over its background when it names a technician, else one picture. */
 export function bannerView(banner: Banner): BannerView {
-  if (!banner.technicianName) return { kind: 'plain', picture: resized(banner.composeImagesUrl, 1000) }
+  if (!banner.technicianName) return { kind: 'plain', picture: resized(banner.composeImagesUrl, 690) }
   return {
     kind: 'composed',
-    background: resized(banner.auctionGoodsImagesUnderUrl, 1000),
+    background: resized(banner.auctionGoodsImagesUnderUrl, 690),
     tag: banner.technicianTag ?? '',
     caption: [banner.cityName, banner.technicianName].filter(Boolean).join('-'),
-    cutout: resized(banner.pngPhotoUrl, 500),
+    cutout: resized(banner.pngPhotoUrl, 300),
   }
 }
 
@@ -143,7 +143,7 @@ export function portraitSlots(technicians: readonly Technician[]): Array<Portrai
     if (!technician) return null
     return {
       key: String(technician.technicianId),
-      portrait: resized(technician.ownImage, 100),
+      portrait: resized(technician.ownImage, 84),
       name: Array.from(technician.technicianName ?? '').slice(0, 3).join(''),
     }
   })

@@ -40,7 +40,7 @@ describe('project list page', () => {
     expect(wrapper.text()).not.toContain('限时优惠')
     expect(wrapper.findAll('.project-card')).toHaveLength(3)
     expect(wrapper.get('.project-card__facts').text()).toBe('90分钟 | 已出售321')
-    expect(wrapper.get('.project-card__picture img').attributes('src')).toBe('/cos/project_1.png?x-oss-process=image/resize,w_300')
+    expect(wrapper.get('.project-card__picture img').attributes('src')).toBe('/cos/project_1.png?x-oss-process=image/resize,w_250/format,webp')
   })
 
   it('puts the flash-sale projects apart under the city title, each with its kind of terms', async () => {

@@ -59,7 +59,7 @@ describe('the order tab', () => {
   it('lists all orders ten a page, the next page at the bottom, and reloads on show', async () => {
     await open({ token: 't' })
     const first = wrapper.get('.orders__card')
-    expect(first.get('.orders__picture').attributes('src')).toBe('/cos/t100.png?x-oss-process=image/resize,w_300')
+    expect(first.get('.orders__picture').attributes('src')).toBe('/cos/t100.png?x-oss-process=image/resize,w_150/format,webp')
     expect(first.text()).toContain('预约时间：12/31 10:30')
     expect(first.text()).toContain('服务费用: ¥317.50')
     expect(first.text()).toContain('服务技师: 技师100')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readDemoProfile } from './device'
+import { createWebDevice, readDemoProfile } from './device'
 
 describe('the demo phone without WeChat', () => {
   it('is asked by ?wechat=none, kept for the session, and given WeChat back by ?wechat=installed', () => {
@@ -23,5 +23,25 @@ describe('the demo phone asked by the start address', () => {
   ])('%s is read as %o, unknown values as the defaults', (search, profile) => {
     window.sessionStorage.clear()
     expect(readDemoProfile(search, window.sessionStorage)).toMatchObject(profile)
+  })
+})
+
+describe('the web phone', () => {
+  it('tells the window size of the last resize, read once per resize', () => {
+    let reads = 0
+    let width = 390
+    const original = Object.getOwnPropertyDescriptor(window, 'innerWidth')
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) })
+    try {
+      const device = createWebDevice(readDemoProfile('', window.sessionStorage), { name: '3.2.26', code: 3226 })
+      for (let i = 0; i < 50; i++) expect(device.info().windowWidth).toBe(390)
+      const readsBefore = reads
+      width = 412
+      window.dispatchEvent(new Event('resize'))
+      expect(device.info().windowWidth).toBe(412)
+      expect(readsBefore).toBeLessThanOrEqual(2)
+    } finally {
+      if (original) Object.defineProperty(window, 'innerWidth', original)
+    }
   })
 })

@@ -75,13 +75,16 @@ export function createWebDevice(profile: DemoProfile, version: { name: string; c
     language: languageOf(navigator.language),
     userAgent: navigator.userAgent,
   })
-  return {
-    info: () => ({
-      ...base.info(),
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
-      screenWidth: window.screen.width || window.innerWidth,
-      screenHeight: window.screen.height || window.innerHeight,
-    }),
-  }
+  // reading the window's size makes the browser lay the page out first: a read per picture drawn
+  // would lay it out again and again, so the sizes are read once and again on each resize
+  const measure = () => ({
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen.width || window.innerWidth,
+    screenHeight: window.screen.height || window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  })
+  let sizes = measure()
+  window.addEventListener('resize', () => (sizes = measure()))
+  return { info: () => ({ ...base.info(), ...sizes }) }
 }
