@@ -59,13 +59,13 @@ async function memberWithRows(phoneNumber: string, addressDetail = '1号') {
   return { token, ids: { memberId: [member.memberId], memberAddressId: [memberAddressId], orderId: orderIds, id: orderIds } as KnownIds }
 }
 
-/** What the other member owns; nobody but that member may change it. */
+/** What the other member owns; nobody but that member may change it (in key order: PostgreSQL returns rows in no fixed order). */
 async function rowsOf(memberId: number) {
   const { db } = t
   return {
     member: await db.selectFrom('member').selectAll().where('memberId', '=', memberId).execute(),
-    addresses: await db.selectFrom('memberAddress').selectAll().where('memberId', '=', memberId).execute(),
-    orders: await db.selectFrom('memberOrder').selectAll().where('memberId', '=', memberId).execute(),
+    addresses: await db.selectFrom('memberAddress').selectAll().where('memberId', '=', memberId).orderBy('memberAddressId').execute(),
+    orders: await db.selectFrom('memberOrder').selectAll().where('memberId', '=', memberId).orderBy('orderId').execute(),
   }
 }
 
