@@ -1,9 +1,7 @@
-import { describe, expect, inject } from 'vitest'
-import type { AppDriver } from '../support/app'
-import { api, backToForeground, newMemberWithAddress, payInSandbox, unpaidOrder } from '../support/booking'
+import { describe, expect } from 'vitest'
+import { api, backToForeground, payInSandbox } from '../support/booking'
 import { test } from '../support/fixtures'
-import { startLoggedIn } from '../support/login'
-import { advanceDemoOrder } from '../support/orders'
+import { runningOrder } from '../support/orders'
 
 const DETAILS = '/pages/order/details/details'
 
@@ -12,18 +10,6 @@ interface Running {
   orderMoney: number
   addClockMoney: number
   serviceDuration: number
-}
-
-/** A new customer's order, paid through the gateway's sandbox and moved on to "服务中"; the pages log in as them. */
-async function runningOrder(app: AppDriver): Promise<{ token: string; orderId: number }> {
-  const { token } = await newMemberWithAddress()
-  const { orderId } = await unpaidOrder(token)
-  const address = await api<string>('PUT', `/memberOrder/aliPayHeePayNewWap/${orderId}`, undefined, token)
-  const paymentToken = new URL(address).pathname.replace('/sandbox/pay/', '')
-  expect((await fetch(`${inject('baseURL')}/sandbox/api/pay/${paymentToken}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).ok).toBe(true)
-  expect(advanceDemoOrder(orderId, 4)).toBe('服务中')
-  await startLoggedIn(app.page, token)
-  return { token, orderId }
 }
 
 describe('adding time', () => {

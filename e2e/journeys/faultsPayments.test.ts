@@ -12,9 +12,11 @@ import {
   newMemberWithAddress,
   payInSandbox,
   placeOrder,
+  api,
   unpaidOrder,
 } from '../support/booking'
 import { memberOrders } from '../support/checkout'
+import { runningOrder } from '../support/orders'
 import { InjectedFault, NETWORK_WORD, forgiveFailedCalls, prepareForFaults, notBusy, seeMessage, type CallPattern, type Fault } from '../support/faults'
 import { test } from '../support/fixtures'
 import { startLoggedIn } from '../support/login'
@@ -24,6 +26,7 @@ const HOME_ROW = 7
 const DETAILS = '/pages/order/details/details'
 const WECHAT_LAUNCH: CallPattern = { path: /^\/memberOrder\/(wechatH5AppletPay\/\d+|urlScheme)$/ }
 const CREATE_ORDER: CallPattern = { method: 'POST', path: /^\/memberOrder$/ }
+const ADD_CLOCK: CallPattern = { method: 'POST', path: /^\/memberOrder\/addClock$/ }
 
 const statuses = async (token: string) => (await memberOrders(token)).map(order => order.orderStatus)
 
@@ -111,4 +114,33 @@ describe('a payment step that fails', () => {
       forgiveFailedCalls(app)
     },
   )
+
+  test('adding time, the answer of its order is lost: told, the pop-up stays, and the next press pays that same order', async ({ app }) => {
+    const { token, orderId } = await runningOrder(app)
+    await prepareForFaults(app)
+    await app.open(`${DETAILS}?id=${orderId}&type=${encodeURIComponent('续钟')}`)
+    const projects = app.page.locator('.hy-clockpay__popup', { hasText: '请选择续钟项目' })
+    const first = projects.locator('.hy-clockpay__project').first()
+    await first.getByRole('button', { name: '增加' }).click({ timeout: 15_000 })
+    await projects.getByRole('button', { name: '确定' }).click()
+    const payment = app.page.locator('.hy-clockpay__popup', { hasText: '请选择支付方式' })
+    await payment.locator('.hy-paymethod__row', { hasText: '微信支付' }).click()
+
+    const injected = await InjectedFault.lay(app.page, ADD_CLOCK, 'lostAnswer')
+    await payment.getByRole('button', { name: '立即支付' }).click()
+    await injected.met()
+    await seeMessage(app, NETWORK_WORD)
+    await notBusy(app)
+    expect(await payment.isVisible()).toBe(true)
+    const [lost] = injected.lostAnswers as { data: { orderId: number } }[]
+
+    await injected.lift()
+    const answered = app.page.waitForResponse(response => ADD_CLOCK.path.test(new URL(response.url()).pathname.replace(/^\/api/, '')))
+    await payment.getByRole('button', { name: '立即支付' }).click()
+    expect(((await (await answered).json()) as { data: { orderId: number } }).data.orderId).toBe(lost!.data.orderId)
+    await payInSandbox(app)
+    await expect.poll(async () => (await api<{ orderStatus: string }>('GET', `/memberOrder/${orderId}`, undefined, token)).orderStatus, { timeout: 15_000 }).toBe('服务中（加钟）')
+    expect((await api<{ orderStatus: string }>('GET', `/memberOrder/${lost!.data.orderId}`, undefined, token)).orderStatus).toBe('待接单')
+    forgiveFailedCalls(app)
+  })
 })

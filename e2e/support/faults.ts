@@ -37,6 +37,8 @@ const matches = (call: CallPattern, request: Request) =>
 export class InjectedFault {
   /** calls that met the fault */
   hits = 0
+  /** the bodies of the answers a lost answer kept from the app, in order */
+  readonly lostAnswers: unknown[] = []
   private readonly held: Route[] = []
   private readonly handler = (route: Route) => this.handle(route)
   // unroute finds the route by this very function
@@ -69,7 +71,7 @@ export class InjectedFault {
         return route.fulfill({ status: 200, contentType: 'text/html', body: GATEWAY_PAGE })
       case 'lostAnswer':
         // the service does the work; the answer never comes back
-        await route.fetch().catch(() => undefined)
+        this.lostAnswers.push(await route.fetch().then(answer => answer.json(), () => undefined))
         return route.abort('connectionreset')
     }
   }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
-import { inject } from 'vitest'
-import { api, newMemberWithAddress } from './booking'
+import { expect, inject } from 'vitest'
+import type { AppDriver } from './app'
+import { api, newMemberWithAddress, unpaidOrder } from './booking'
 import { demoScript, startLoggedIn } from './login'
 
 /** An unpaid order of a demo member, made in the server's database (not through an endpoint). */
@@ -36,5 +37,17 @@ export async function newMemberWithOrder(page: Page, amountFen: number, orderSta
   const { memberId } = await api<{ memberId: number }>('GET', '/member', undefined, token)
   const orderId = demoOrder(memberId, amountFen, orderStatus)
   await startLoggedIn(page, token)
+  return { token, orderId }
+}
+
+/** A new customer's order, paid through the gateway's sandbox and moved on to "服务中"; the pages log in as them. */
+export async function runningOrder(app: AppDriver): Promise<{ token: string; orderId: number }> {
+  const { token } = await newMemberWithAddress()
+  const { orderId } = await unpaidOrder(token)
+  const address = await api<string>('PUT', `/memberOrder/aliPayHeePayNewWap/${orderId}`, undefined, token)
+  const paymentToken = new URL(address).pathname.replace('/sandbox/pay/', '')
+  expect((await fetch(`${inject('baseURL')}/sandbox/api/pay/${paymentToken}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).ok).toBe(true)
+  expect(advanceDemoOrder(orderId, 4)).toBe('服务中')
+  await startLoggedIn(app.page, token)
   return { token, orderId }
 }

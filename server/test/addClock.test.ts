@@ -124,6 +124,33 @@ describe('POST /memberOrder/addClock', () => {
   })
 })
 
+describe('asked again while its order is open to pay (an answer lost on the way)', () => {
+  it('answers the open order for the same project and units, and makes a new one for other units, after payment or once lapsed', async () => {
+    const who = await payer(100_000)
+    const parent = await orderIn(who, '服务中')
+    const first = (await addClock(who, parent, units(2))).data
+    expect((await addClock(who, parent, units(2))).data).toEqual(first)
+    const other = (await addClock(who, parent, units(1))).data.orderId
+    expect(other).not.toBe(first.orderId)
+    expect((await addTimeOrders(parent)).map(order => order.orderId)).toEqual([first.orderId, other])
+
+    await walletPay(who, first.orderId)
+    expect((await addClock(who, parent, units(2))).data.orderId).not.toBe(first.orderId)
+    await t.db.updateTable('memberOrder').set({ orderTime: '2020-01-01 00:00:00' }).where('orderId', '=', other).execute()
+    expect((await addClock(who, parent, units(1))).data.orderId).not.toBe(other)
+  })
+
+  it('pays the open order from the cards chosen on the next press', async () => {
+    const who = await customer()
+    const parent = await orderIn(who, '服务中')
+    const unpaid = (await addClock(who, parent, units(1))).data.orderId
+    await giveCard(t, who.memberId, 'HK-C2', 20_000, 8000)
+    expect((await addClock(who, parent, units(1), ['HK-C2'])).data.orderId).toBe(unpaid)
+    expect(await record(who, unpaid)).toMatchObject({ orderStatus: '待接单', payMethod: '禾卡' })
+    expect(await addTimeOrders(parent)).toHaveLength(1)
+  })
+})
+
 describe('paying added time', () => {
   it('sums each paid one onto the running order and its history', async () => {
     const who = await payer(100_000)

@@ -11,12 +11,15 @@
  * - it is "待支付" with the usual payment deadline, and expires unpaid like any order; with cards
  *   chosen the cards pay it at once, or nothing is made when they cannot;
  * - paid, it becomes "待接单" like any paid order, never moves on by itself (its running order
- *   does), and is summed onto the running order (see addClockSettlement).
+ *   does), and is summed onto the running order (see addClockSettlement);
+ * - asked again for the same project, units and sum while such an order is still open to pay, the
+ *   open one is answered (and paid from the chosen cards): an answer lost on the way must not leave
+ *   the customer a second order to pay.
  */
 import type { CreatedAddClock } from '@heyue/contract'
 import { inTransaction, type Database } from '../db'
 import { refuse } from '../envelope'
-import { timeText } from '../time'
+import { addMs, parseTimeText, timeText } from '../time'
 import { RUNNING } from './addClockSettlement'
 import { coveredSplit, payOrderFromCards } from './cardPayment'
 import { chosenCards } from './cards'
@@ -72,6 +75,25 @@ async function offeredAtEverydayPrice(db: Database, employee: boolean, technicia
   return (await query.executeTakeFirst()) ?? refuse(PROJECT_NOT_OFFERED)
 }
 
+/** The member's add-time order on `parentOrderId` of this line and sum that can still be paid. */
+async function openAddClock(db: Database, memberId: number, parentOrderId: number, line: OrderLineRequest, payFen: number, now: Date) {
+  const open = await db
+    .selectFrom('memberOrder as o')
+    .innerJoin('memberOrderLine as l', 'l.orderId', 'o.orderId')
+    .select(['o.orderId', 'o.payVersion', 'o.orderTime', 'o.timeOutMinutes'])
+    .where('o.parentOrderId', '=', parentOrderId)
+    .where('o.memberId', '=', memberId)
+    .where('o.orderStatus', '=', '待支付')
+    .where('o.isDel', '=', 0)
+    .where('o.payFen', '=', payFen)
+    .where('l.serviceProjectId', '=', line.serviceProjectId)
+    .where('l.quantity', '=', line.projectQuantity)
+    .orderBy('o.orderId', 'desc')
+    .execute()
+  // the sweeper may not have moved a lapsed one yet
+  return open.find(order => addMs(parseTimeText(order.orderTime), order.timeOutMinutes * 60_000) > now)
+}
+
 /** Makes the order of added time, paid at once from the chosen cards when there are any. */
 export async function createAddClock(db: Database, request: NewAddClock, terms: OrderTerms, now = new Date()): Promise<CreatedAddClock> {
   const line = checkedLine(request.lines)
@@ -87,6 +109,12 @@ export async function createAddClock(db: Database, request: NewAddClock, terms: 
     const cards = request.cardNoList?.length ? await chosenCards(tx, request.memberId, request.cardNoList, now) : undefined
     // refused before anything is written when the chosen cards cannot cover it
     if (cards) coveredSplit(cards, amounts.projectFen, 0)
+
+    const open = await openAddClock(tx, request.memberId, parent.orderId, line, amounts.payFen, now)
+    if (open) {
+      if (cards) await payOrderFromCards(tx, { orderId: open.orderId, projectFen: amounts.projectFen, couponFen: 0, carFareFen: 0 }, cards, now)
+      return { orderId: open.orderId, payVersion: open.payVersion, technicianId: parent.technicianId }
+    }
 
     const { orderId } = await tx
       .insertInto('memberOrder')

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { NETWORK_FAILED } from '@/common/request'
 import { installTestPlatform, testPages, type TestPlatform } from '@/platform/testing'
 import { useShoppingCart } from '@/store/shoppingCart'
 import HyTechProject, { type TechProjectExpose } from './hy-tech-project.vue'
@@ -83,5 +84,20 @@ describe('the project picker', () => {
     expect(rows()).toHaveLength(0)
     expect(useShoppingCart().projectInof).toEqual([])
     expect(wrapper.get('.hy-tech-project__empty').text()).toBe('暂无可预约的项目')
+  })
+
+  it('says so when the projects get no answer, and loads them on "重新加载"', async () => {
+    platform.http.on('GET', '/technicianServiceProject/9/true', { errMsg: 'request:fail timeout' })
+    const { wrapper, rows } = await opened()
+    expect(rows()).toHaveLength(0)
+    expect(wrapper.find('.hy-tech-project__empty').exists()).toBe(false)
+    expect(wrapper.get('.hy-load-failed').text()).toContain('项目加载失败')
+    expect(platform.dialogs.toasts().map(toast => toast.title)).toContain(NETWORK_FAILED)
+
+    platform.http.reply('GET', '/technicianServiceProject/9/true', { code: 200, data: { list: [{ serviceProjectId: 1, projectNameMale: '肩颈调理', projectPrice: 128 }] } })
+    await wrapper.get('.hy-load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(rows().map(row => row.get('.hy-tech-project__name').text())).toEqual(['肩颈调理'])
+    expect(wrapper.find('.hy-load-failed').exists()).toBe(false)
   })
 })
