@@ -139,7 +139,8 @@ export class AppDriver {
     const discount = answerOf(DISCOUNT_ANSWER)
     // each pop-up to come: what shows it, and what a customer taps to close it
     const coming = (activities ?? []).map(activity => ({
-      shown: home.locator(`.hy-activity__picture[src=${JSON.stringify(activity.platformActivityImageUrl)}]`),
+      // shown at its size through the picture host: the address starts with the activity's own
+      shown: home.locator(`.hy-activity__picture[src^=${JSON.stringify(activity.platformActivityImageUrl)}]`),
       closer: home.locator('.hy-activity__close'),
     }))
     const discountPicture = home.locator('.hy-discount-limited__picture')
