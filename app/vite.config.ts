@@ -1,22 +1,32 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { firstScreenChunkNamer } from './build/firstScreenChunks.ts'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { vantParts } from './build/vantParts.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+// the entry page is the home page (ENTRY_PAGE of src/pages.ts): its code, its technician list
+// and the dialogs' drawing, which its location step's mask asks for before the first list
+const homeScreen = ['/src/pages/index/index.vue', '/src/components/hy-tech-list/hy-tech-list.vue', '/src/platform/web/vantDialogs.ts']
+// the pages people open the app on: each comes in a few files rather than a wave of small ones
+const firstScreenChunk = firstScreenChunkNamer(`${src}/main.ts`, {
+  home: homeScreen.map(file => `${src}${file.slice('/src'.length)}`),
+  technicians: [`${src}/pages/technician/index.vue`],
+  details: [`${src}/pages/technician/details.vue`],
+})
 
 export default defineConfig({
   root: src,
   // settings come from the environment of the build: VITE_* (see README)
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
-  // the entry page is the home page (ENTRY_PAGE of src/pages.ts): its code, its technician list
-  // and the dialogs' drawing, which its location step's mask asks for before the first list
   plugins: [
     vue(),
-    preloadEntryPage(['/src/pages/index/index.vue', '/src/components/hy-tech-list/hy-tech-list.vue', '/src/platform/web/vantDialogs.ts']),
+    vantParts(),
+    preloadEntryPage(homeScreen),
     precompress(),
   ],
   resolve: {
@@ -35,6 +45,10 @@ export default defineConfig({
       input: {
         main: `${src}/index.html`,
         kefu: `${src}/static/heyuekefu2/index.html`,
+      },
+      output: {
+        // a group takes only what it names: the entry's own imports stay in the entry
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, context) => firstScreenChunk(id, id => context.getModuleInfo(id)) }] },
       },
     },
   },

@@ -1,6 +1,7 @@
 /**
  * The page table: every screen of the app in order, its tab index and pull-to-refresh flag,
- * and the tab bar. Each page is its own chunk, loaded when first opened.
+ * and the tab bar. Each page is loaded when first opened; the pages people open the app on come
+ * in a few grouped chunks (see vite.config.ts).
  */
 import type { PageDefinition } from '@/platform/navigation'
 import type { TabBarItem, TabBarStyle } from '@/platform/tabBar'
