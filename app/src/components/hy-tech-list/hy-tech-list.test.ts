@@ -264,6 +264,14 @@ describe('appending a page', () => {
     expect(after.slice(0, 2).every((row, at) => row.element === before[at].el && row.vm.$.subTree === before[at].tree)).toBe(true)
   })
 
+  it('draws a full page over a few tasks, the first screen first and in order', async () => {
+    const ids = Array.from({ length: 10 }, (_, i) => i + 1)
+    const { wrapper } = listOf(ids.map(id => technician(id)))
+    const shown = () => rows(wrapper).map(row => Number(row.attributes('data-technician')))
+    expect(shown()).toEqual([1, 2, 3, 4])
+    await expect.poll(shown).toEqual(ids)
+  })
+
   it('keeps apart a technician met twice, so no row is reused for another', async () => {
     const warn = vi.spyOn(console, 'warn')
     const { wrapper } = listOf([technician(1), technician(2), technician(1)])
