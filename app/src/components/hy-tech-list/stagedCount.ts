@@ -19,7 +19,8 @@ const nextTask = (work: () => void) => {
   return () => clearTimeout(timer)
 }
 
-export const LIST_STAGING: Staging = { first: 4, step: 3, later: nextTask }
+// five rows fill a phone's first screen under the tab's header
+export const LIST_STAGING: Staging = { first: 5, step: 3, later: nextTask }
 
 export function useStagedCount(total: () => number, staging: Staging = LIST_STAGING): Ref<number> {
   const drawn = ref(Math.min(staging.first, total()))
