@@ -9,6 +9,7 @@ import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
 import { advert, technician } from './fixtures'
 import HyTechList from './hy-tech-list.vue'
+import { LIST_STAGING } from './stagedCount'
 import TechRow from './tech-row.vue'
 
 const PAGES = testPages([
@@ -262,6 +263,17 @@ describe('appending a page', () => {
     expect(after).toHaveLength(4)
     // the same element and the same rendered tree: the shown rows were not rendered again
     expect(after.slice(0, 2).every((row, at) => row.element === before[at].el && row.vm.$.subTree === before[at].tree)).toBe(true)
+  })
+
+  it('draws a full page over a few tasks, the first screen first and in order', async () => {
+    const ids = Array.from({ length: 10 }, (_, i) => i + 1)
+    const { wrapper } = listOf(ids.map(id => technician(id)))
+    const shown = () => rows(wrapper).map(row => Number(row.attributes('data-technician')))
+    expect(shown()).toEqual(ids.slice(0, LIST_STAGING.first))
+    // the footer comes under the last row, not under the first screen to be pushed down
+    expect(wrapper.find('.hy-loadmore').exists()).toBe(false)
+    await expect.poll(shown).toEqual(ids)
+    await expect.poll(() => wrapper.find('.hy-loadmore').exists()).toBe(true)
   })
 
   it('keeps apart a technician met twice, so no row is reused for another', async () => {

@@ -307,3 +307,25 @@ describe('a slow start', () => {
     )
   })
 })
+
+describe('the notice line', () => {
+  const envelope = (data: unknown) => ({ statusCode: 200, data: { code: 200, msg: '', data }, errMsg: 'request:ok' })
+
+  it.each([
+    ['a notice', envelope({ messageContent: '春节照常营业' }), '春节照常营业'],
+    ['an empty notice', envelope({ messageContent: '' }), null],
+    ['no notice', envelope(null), null],
+    ['a failed answer', { statusCode: 500, data: '', errMsg: 'request:ok' }, null],
+  ])('is held while the notice is out, then shows %s as it is', async (_, answer, text) => {
+    let release = () => {}
+    const { wrapper } = await openHome({
+      phone: platform => platform.http.on('GET', '/systemMessage', () => new Promise(resolve => (release = () => resolve(answer)))),
+    })
+    const lines = () => wrapper.findAll('.home-notice')
+    expect(lines().map(line => line.classes('home-notice--pending'))).toEqual([true])
+
+    release()
+    if (text === null) await expect.poll(() => lines().length).toBe(0)
+    else await expect.poll(() => lines().map(line => [line.classes('home-notice--pending'), line.text()])).toEqual([[false, text]])
+  })
+})

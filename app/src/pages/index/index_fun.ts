@@ -161,7 +161,8 @@ async function fill<T>(target: Ref<T>, loading: Promise<T>, what: string): Promi
 /** The parts of the home screen that the store does not hold. */
 export function useHome() {
   const banners = ref<Banner[]>([])
-  const notice = ref<SystemMessage | null>(null)
+  /** `undefined` while the first answer is out: its line is held, as "no notice" (null) holds none */
+  const notice = ref<SystemMessage | null | undefined>(undefined)
   const coupon = ref<DiscountCoupon | null>(null)
   /** keeps the handpicked header's pictures fresh: the animated one plays again */
   const stamp = ref(Date.now())
@@ -172,7 +173,8 @@ export function useHome() {
     stamp,
     restamp: () => (stamp.value = Date.now()),
     loadBanners: (loading = getBanners()) => fill(banners, loading, 'banners'),
-    loadNotice: (loading = getSystemMessage()) => fill(notice, loading, 'notice'),
+    // a first answer that fails means nothing to show: the held line goes
+    loadNotice: (loading = getSystemMessage()) => fill(notice, loading, 'notice').then(() => void (notice.value ??= null)),
     loadCoupon: () => fill(coupon, getDiscount(), 'coupon'),
   }
 }

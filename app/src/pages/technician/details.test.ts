@@ -138,10 +138,25 @@ describe('profile facts', () => {
     expect(labels.includes('学历')).toBe(shown)
   })
 
+  it('holds three rows of blank facts until the profile answers, then shows its own', async () => {
+    let answer = () => {}
+    platform.http.on('GET', '/technicianProfile/7', () =>
+      new Promise(resolve => (answer = () => resolve({ statusCode: 200, data: { code: 200, msg: '', data: PROFILE }, errMsg: 'request:ok' }))),
+    )
+    await open()
+    expect(wrapper.findAll('.details__facts--pending .details__fact')).toHaveLength(9)
+    expect(wrapper.get('.details__facts').attributes('aria-hidden')).toBe('true')
+
+    answer()
+    await flushPromises()
+    expect(wrapper.find('.details__facts--pending').exists()).toBe(false)
+    expect(wrapper.findAll('.details__fact dt').map(label => label.text())).toEqual(['花朵', '满意度', '星座', '籍贯', '身高'])
+  })
+
   it('shows no facts when the profile did not load, and the page stays usable', async () => {
     platform.http.reply('GET', '/technicianProfile/7', { code: 500, msg: 'x' })
     await open()
-    expect(wrapper.findAll('.details__fact')).toHaveLength(0)
+    expect(wrapper.findAll('.details__fact, .details__facts')).toHaveLength(0)
     expect(wrapper.text()).toContain('肩颈调理')
   })
 })
