@@ -38,7 +38,7 @@ const LISTS: ListCase[] = [
   { list: 'technician tab', path: TECH_TAB, call: { path: /^\/technician\/technicianList$/ }, row: '.tech-row', retry: 'list footer' },
   { list: 'project list', path: PROJECT_LIST, call: { path: /^\/serviceProject\// }, row: '.project-card', retry: 'pull down' },
   { list: 'technicians of a project', path: PROJECT_TECHNICIANS, query: firstProjectQuery, call: { path: /^\/technician\/technicianList$/ }, row: '.tech-row', retry: 'list footer' },
-  { list: 'technician details', path: TECH_DETAILS, query: async () => `?technicianId=${(await theCustomer()).technicianId}`, call: { path: /^\/technician\/technicianDetail$/ }, row: '.details__book', retry: 'reload button' },
+  { list: 'technician details', path: TECH_DETAILS, query: async () => `?technicianId=${(await theCustomer()).technicianId}`, call: { path: /^\/technician\/technicianDetail$/ }, row: '.tech-details__book', retry: 'reload button' },
   { list: 'order tab', path: ORDER_TAB, call: { path: /^\/memberOrder\/list$/ }, row: '.orders__card', retry: 'pull down' },
   { list: 'order details', path: ORDER_DETAILS, query: async () => `?id=${(await theCustomer()).orderId}`, call: { method: 'GET', path: /^\/memberOrder\/\d+$/ }, row: '.details__heading', retry: 'reload button' },
   { list: 'addresses', path: ADDRESSES, call: { path: /^\/memberAddress\/list$/ }, row: '.site__list > *', retry: 'reload button' },

@@ -49,7 +49,7 @@ describe('pages opened by their address', () => {
     const wanted = await firstTechnicianOf(nearest.regionsId)
     const address = `${DETAILS}?technicianId=${wanted.technicianId}&regionsId=${nearest.regionsId}`
     await sameAfterReload(app, address, async () => {
-      await expect.poll(() => textOf(app, DETAILS, '.details__name'), { timeout: 10_000 }).toBe(wanted.technicianName)
+      await expect.poll(() => textOf(app, DETAILS, '.tech-details__name'), { timeout: 10_000 }).toBe(wanted.technicianName)
       await expect.poll(() => app.host(DETAILS).locator('.hy-tech-project__row').count()).toBeGreaterThan(0)
       expect(await app.stackPaths()).toEqual([DETAILS])
     })
@@ -65,7 +65,7 @@ describe('pages opened by their address', () => {
     await expect.poll(() => app.stackPaths()).toEqual([TECH, DETAILS])
     expect(app.address()).toMatch(/^\/pages\/technician\/details\?technicianId=\d+&regionsId=\d+$/)
     await app.reload()
-    await expect.poll(() => textOf(app, DETAILS, '.details__name'), { timeout: 10_000 }).toBe(name)
+    await expect.poll(() => textOf(app, DETAILS, '.tech-details__name'), { timeout: 10_000 }).toBe(name)
   })
 
   test.for([
@@ -74,7 +74,7 @@ describe('pages opened by their address', () => {
   ])('details opened for %s say so and stay', async ([, address], { app }) => {
     await app.open(address)
     await expect.poll(() => app.host(DETAILS).getByText('暂无技师信息').isVisible(), { timeout: 10_000 }).toBe(true)
-    expect(await app.host(DETAILS).locator('.details__name').count()).toBe(0)
+    expect(await app.host(DETAILS).locator('.tech-details__name').count()).toBe(0)
     expect(await app.stackPaths()).toEqual([DETAILS])
   })
 

@@ -107,8 +107,8 @@ async function open(query: Query = {}) {
 const asked = (path: string): HttpRequest[] => platform.http.requests.filter(r => r.url.split('?')[0].endsWith(path))
 const bodies = (path: string) => asked(path).map(r => r.data as Record<string, unknown>)
 const top = () => platform.navigation.stack().at(-1)!
-const tabs = () => wrapper.findAll('.details__tab').map(tab => tab.text() || tab.find('img').attributes('alt'))
-const tab = (name: string) => wrapper.findAll('.details__tab').find(t => (t.text() || t.find('img').attributes('alt')) === name)!
+const tabs = () => wrapper.findAll('.tech-details__tab').map(tab => tab.text() || tab.find('img').attributes('alt'))
+const tab = (name: string) => wrapper.findAll('.tech-details__tab').find(t => (t.text() || t.find('img').attributes('alt')) === name)!
 
 beforeEach(() => phone())
 afterEach(() => {
@@ -119,7 +119,7 @@ afterEach(() => {
 describe('profile facts', () => {
   it('shows the switched-on facts in their order, without "入驻" and "学历" here', async () => {
     await open()
-    const shown = wrapper.findAll('.details__fact').map(fact => [fact.get('dt').text(), fact.get('dd').text()])
+    const shown = wrapper.findAll('.tech-details__fact').map(fact => [fact.get('dt').text(), fact.get('dd').text()])
     expect(shown).toEqual([
       ['花朵', '12'],
       ['满意度', '98%'],
@@ -144,19 +144,19 @@ describe('profile facts', () => {
       new Promise(resolve => (answer = () => resolve({ statusCode: 200, data: { code: 200, msg: '', data: PROFILE }, errMsg: 'request:ok' }))),
     )
     await open()
-    expect(wrapper.findAll('.details__facts--pending .details__fact')).toHaveLength(9)
-    expect(wrapper.get('.details__facts').attributes('aria-hidden')).toBe('true')
+    expect(wrapper.findAll('.tech-details__facts--pending .tech-details__fact')).toHaveLength(9)
+    expect(wrapper.get('.tech-details__facts').attributes('aria-hidden')).toBe('true')
 
     answer()
     await flushPromises()
-    expect(wrapper.find('.details__facts--pending').exists()).toBe(false)
-    expect(wrapper.findAll('.details__fact dt').map(label => label.text())).toEqual(['花朵', '满意度', '星座', '籍贯', '身高'])
+    expect(wrapper.find('.tech-details__facts--pending').exists()).toBe(false)
+    expect(wrapper.findAll('.tech-details__fact dt').map(label => label.text())).toEqual(['花朵', '满意度', '星座', '籍贯', '身高'])
   })
 
   it('shows no facts when the profile did not load, and the page stays usable', async () => {
     platform.http.reply('GET', '/technicianProfile/7', { code: 500, msg: 'x' })
     await open()
-    expect(wrapper.findAll('.details__fact, .details__facts')).toHaveLength(0)
+    expect(wrapper.findAll('.tech-details__fact, .tech-details__facts')).toHaveLength(0)
     expect(wrapper.text()).toContain('肩颈调理')
   })
 })
@@ -164,14 +164,14 @@ describe('profile facts', () => {
 describe('booking', () => {
   it('with every count 0 says "请选择项目" and stays; with a project opens the order page', async () => {
     await open()
-    await wrapper.get('.details__book').trigger('click')
+    await wrapper.get('.tech-details__book').trigger('click')
     await flushPromises()
     expect(platform.dialogs.toasts().map(t => t.title)).toEqual(['请选择项目'])
     expect(top().path).toBe(TECHNICIAN_TAB)
 
     await wrapper.get('[aria-label="增加"]').trigger('click')
-    expect(wrapper.get('.details__total').text()).toBe('¥128.00')
-    await wrapper.get('.details__book').trigger('click')
+    expect(wrapper.get('.tech-details__total').text()).toBe('¥128.00')
+    await wrapper.get('.tech-details__book').trigger('click')
     await flushPromises()
     expect(top().path).toBe('/pages/order/orderPay/orderPay')
   })
@@ -185,7 +185,7 @@ describe('booking', () => {
     await flushPromises()
     expect(asked('/technicianServiceProject/7/false')).toHaveLength(2)
     expect(useShoppingCart().projectInof[0].counterNum).toBe(0)
-    expect(wrapper.get('.details__total').text()).toBe('¥0.00')
+    expect(wrapper.get('.tech-details__total').text()).toBe('¥0.00')
   })
 })
 
@@ -212,7 +212,7 @@ describe('device variants', () => {
 
   it('elsewhere shows the life photos after the portrait, and a picture tap previews them all from it', async () => {
     await open()
-    expect(wrapper.get('.details__counter').text()).toBe('1/2')
+    expect(wrapper.get('.tech-details__counter').text()).toBe('1/2')
     await wrapper.findAll('.van-swipe-item')[1].trigger('click')
     expect(platform.dialogs.calls.at(-1)).toEqual({
       kind: 'previewImage',
@@ -234,13 +234,13 @@ describe('the video', () => {
     await open()
     const video = wrapper.get('video')
     expect(video.attributes('src')).toBe('/cos/v7.mp4')
-    expect(wrapper.get('.details__video').text()).toBe('视频AI生成')
-    expect(wrapper.find('.details__counter').exists()).toBe(false)
+    expect(wrapper.get('.tech-details__video').text()).toBe('视频AI生成')
+    expect(wrapper.find('.tech-details__counter').exists()).toBe(false)
     expect(wrapper.getComponent({ name: 'van-swipe' }).props('autoplay')).toBe(0)
 
     await video.trigger('ended')
     expect(wrapper.find('video').exists()).toBe(false)
-    expect(wrapper.find('.details__counter').exists()).toBe(true)
+    expect(wrapper.find('.tech-details__counter').exists()).toBe(true)
     expect(wrapper.getComponent({ name: 'van-swipe' }).props('autoplay')).toBe(3000)
   })
 })
@@ -256,15 +256,15 @@ describe('evaluations', () => {
     context.emit('reachBottom')
     await flushPromises()
     expect(bodies('/orderEvaluate/list').map(b => b.pageNum)).toEqual([1, 2])
-    expect(wrapper.findAll('.details__evaluation-text').map(t => t.text())).toEqual(['好评10', '好评20'])
-    expect(wrapper.get('.details__date').text()).toBe('2024.05.01')
-    expect(wrapper.get('.details__stars').findAll('img')).toHaveLength(4)
+    expect(wrapper.findAll('.tech-details__evaluation-text').map(t => t.text())).toEqual(['好评10', '好评20'])
+    expect(wrapper.get('.tech-details__date').text()).toBe('2024.05.01')
+    expect(wrapper.get('.tech-details__stars').findAll('img')).toHaveLength(4)
 
     await tab('选择服务').trigger('click')
     await flushPromises()
     expect(bodies('/orderEvaluate/list').at(-1)).toEqual({ technicianId: 7, pageNum: 1, pageSize: 10 })
     await tab('用户评价').trigger('click')
-    expect(wrapper.findAll('.details__evaluation-text').map(t => t.text())).toEqual(['好评10'])
+    expect(wrapper.findAll('.tech-details__evaluation-text').map(t => t.text())).toEqual(['好评10'])
   })
 })
 
@@ -402,7 +402,7 @@ describe('a QR link with a login token', () => {
 describe('following', () => {
   it('"关注" follows once and then reads "已关注", inactive', async () => {
     await open()
-    const button = wrapper.get('.details__follow')
+    const button = wrapper.get('.tech-details__follow')
     expect(button.text()).toBe('关注')
     await button.trigger('click')
     expect(button.text()).toBe('已关注')
