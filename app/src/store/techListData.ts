@@ -2,17 +2,17 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { api } from '@contract'
-import type { City, FlashSale, Id, Member, Popularize, ServiceProject, TechListEntry, Technician } from '@contract/records'
+import type { City, FlashSale, Id, Popularize, ServiceProject, TechListEntry, Technician } from '@contract/records'
 import type { PositionedQuery } from '@contract/endpoints'
 import { addressText } from '@/common/address'
 import { requestApi } from '@/common/request'
 import { isHuawei } from '@/common/technician'
 import type { LoadState } from '@/composables/usePagedList'
-import { storedKeys } from '@/config'
-import { dialogs, location, navigation, storage } from '@/platform'
+import { dialogs, location, navigation } from '@/platform'
 import type { Position } from '@/platform/location'
 import { useShoppingCart } from './shoppingCart'
 import { flipFollow, isHebin as mergeFlashSales, placeAdvertising, placeTopThree, sameId, type MergeableProject } from './techListRules'
+import { isLoggedIn, storedUser } from '@/common/session'
 
 /** The phone's position: longitude, latitude (degrees), city name and address text. */
 export interface Coords {
@@ -38,16 +38,8 @@ export const TECH_PAGE_SIZE = 10
 export const SMALL_LIST_SIZE = 3
 export const CATALOGUE_SIZE = 30
 
-function storedUser(): Partial<Member> {
-  const user = storage.get<Partial<Member> | null>(storedKeys.user)
-  return user && typeof user === 'object' ? user : {}
-}
 const memberId = (): Id => storedUser().memberId ?? 0
 const isEmployee = (): boolean => storedUser().isEmployee === true
-const hasToken = (): boolean => {
-  const token = storage.get<unknown>(storedKeys.token)
-  return token !== '' && token !== null && token !== undefined
-}
 
 export const useTechListData = defineStore('techListData', () => {
   const cityData = ref<City[]>([{ cityName: DEFAULT_CITY_NAME }])
@@ -104,7 +96,7 @@ export const useTechListData = defineStore('techListData', () => {
   }
 
   async function sendLocation(position: Pick<Position, 'latitude' | 'longitude'>, text: string): Promise<void> {
-    if (!hasToken()) return
+    if (!isLoggedIn()) return
     await requestApi(api.memberLocation, { latitude: position.latitude, longitude: position.longitude, address: text })
   }
 

@@ -10,16 +10,8 @@ import { storedKeys } from '@/config'
 import { device, storage } from '@/platform'
 import { useTechListData } from '@/store/techListData'
 import { identifyPhoneModel } from './locationRule'
+import { isLoggedIn, storedUser } from '@/common/session'
 
-export function isLoggedIn(): boolean {
-  const token = storage.get<unknown>(storedKeys.token)
-  return token !== '' && token !== null && token !== undefined
-}
-
-function storedUser(): Partial<Member> {
-  const user = storage.get<Partial<Member> | null>(storedKeys.user)
-  return user && typeof user === 'object' ? user : {}
-}
 
 /** Logged in: the fresh member record, stored under "user"; logged out: null. Rejects when the refresh fails. */
 export async function getUserinfo(): Promise<Member | null> {

@@ -17,8 +17,9 @@ import type { NetworkStatus } from '@/platform/network'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
 
-import { isLoggedIn, listFailed, loadCities, logged, startHome, startLists, SwitchingDevices, takeEarlyHome, getBanners, getDiscount, getSystemMessage, getUserinfo } from './homeStart'
+import { listFailed, loadCities, logged, startHome, startLists, SwitchingDevices, takeEarlyHome, getBanners, getDiscount, getSystemMessage, getUserinfo } from './homeStart'
 import { identifyPhoneModel } from './locationRule'
+import { isLoggedIn } from '@/common/session'
 
 export { identifyPhoneModel, isLoggedIn, getUserinfo, SwitchingDevices, getDiscount, getSystemMessage, getBanners }
 

@@ -1,7 +1,5 @@
 /** Rules of the VIP pages: what a plan tile says, the purchase record handed to payment, the records' invoice entry. */
-import { api, type Id, type Member, type VipPlan, type VipPurchase } from '@contract'
-import { storedKeys } from '@/config'
-import { storage } from '@/platform'
+import { api, type Id, type VipPlan, type VipPurchase } from '@contract'
 import type { PurchasePayment } from '@/common/pay'
 import { invoicePageOf } from '@/pages/order/invoice/invoiceRecords'
 
@@ -11,10 +9,6 @@ export { INVOICE_LIST_PAGE } from '@/pages/order/invoice/invoiceRecords'
 export const VIP_RECORDS_PAGE_SIZE = 10
 
 /** "单单9折" for 0.9: the product written as a plain number, without float noise (0.95 gives 9.5). */
-/** The stored user record, read once when a page is made; empty when none is stored. */
-export function storedUser(): Partial<Member> {
-  return storage.get<Partial<Member>>(storedKeys.user) || {}
-}
 
 export function rateText(discountRate: number): string {
   return `单单${Number((discountRate * 10).toFixed(4))}折`
