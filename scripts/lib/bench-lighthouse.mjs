@@ -57,6 +57,7 @@ function figuresOf(lhr, mode) {
     performance: score('performance'),
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
+    fcpMs: audit('first-contentful-paint'),
     lcpMs: audit('largest-contentful-paint'),
     tbtMs: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
@@ -167,7 +168,10 @@ async function warmPictures(browser, baseUrl, login, addresses) {
 }
 
 /** Lighthouse's scores move from run to run on a busy machine: a page is run this often and its median run kept. */
-const RUNS = 5
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5
+/** `LIGHTHOUSE_PAGES=technician,orderPay` measures only the pages whose name holds one of the words (the reference always). */
+const ONLY = (process.env.LIGHTHOUSE_PAGES ?? '').split(',').filter(Boolean)
+const wanted = name => ONLY.length === 0 || name.startsWith('reference') || ONLY.some(word => name.includes(word))
 
 /** The run of median performance among `RUNS` runs of `run`. */
 async function medianRun(run) {
@@ -227,7 +231,7 @@ export async function measureLighthouse(baseUrl, dataDir) {
     const details = await detailsAddress(browser, baseUrl, login)
     await warmPictures(browser, baseUrl, login, [HOME, TECH_TAB, ORDER_TAB, MY_TAB, CONFIRMATION].map(path => `${baseUrl}${path}`).concat(details))
     const rows = []
-    const measure = async (name, run) => rows.push({ page: name, ...(await medianRun(run)) })
+    const measure = async (name, run) => wanted(name) && rows.push({ page: name, ...(await medianRun(run)) })
     await measure('reference (Vue + Pinia + Vant)', () => navigationRun(browser, reference.url))
     await measure(HOME, () => navigationRun(browser, `${baseUrl}${HOME}`, login))
     await measure(TECH_TAB, () => navigationRun(browser, `${baseUrl}${TECH_TAB}`, login))
@@ -248,10 +252,10 @@ const cell = value => (value == null ? '-' : String(value))
 
 /** The rows as one table, with the largest paint's element under each page whose score is low. */
 export function lighthouseLines(rows) {
-  const head = ['page', 'mode', 'perf', 'a11y', 'best', 'LCP ms', 'TBT ms', 'CLS', 'bytes', 'perf of runs']
+  const head = ['page', 'mode', 'perf', 'a11y', 'best', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'bytes', 'perf of runs']
   const body = rows.map(row => [
     row.page, row.mode, cell(row.performance), cell(row.accessibility), cell(row.bestPractices),
-    cell(row.lcpMs == null ? null : Math.round(row.lcpMs)), cell(row.tbtMs == null ? null : Math.round(row.tbtMs)),
+    cell(row.fcpMs == null ? null : Math.round(row.fcpMs)), cell(row.lcpMs == null ? null : Math.round(row.lcpMs)), cell(row.tbtMs == null ? null : Math.round(row.tbtMs)),
     cell(row.cls == null ? null : row.cls.toFixed(3)), cell(row.bytes == null ? null : `${(row.bytes / 1000).toFixed(0)} kB`),
     row.runScores.join(' '),
   ])
