@@ -5,12 +5,19 @@ import { firstScreenChunkNamer } from './build/firstScreenChunks.ts'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { inlineEntryStyles } from './build/inlineEntryStyles.ts'
 import { vantParts } from './build/vantParts.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
-// the entry page is the home page (ENTRY_PAGE of src/pages.ts): its code, its technician list
-// and the dialogs' drawing, which its location step's mask asks for before the first list
-const homeScreen = ['/src/pages/index/index.vue', '/src/components/hy-tech-list/hy-tech-list.vue', '/src/platform/web/vantDialogs.ts']
+// the entry page is the home page (ENTRY_PAGE of src/pages.ts): its code, its technician list,
+// the activity pop-up that opens at its first render, and the dialogs' drawing, which its
+// location step's mask asks for before the first list
+const homeScreen = [
+  '/src/pages/index/index.vue',
+  '/src/components/hy-tech-list/hy-tech-list.vue',
+  '/src/pages/index/hy-activity.vue',
+  '/src/platform/web/vantDialogs.ts',
+]
 // the pages people open the app on: each comes in a few files rather than a wave of small ones
 const firstScreenChunk = firstScreenChunkNamer(`${src}/main.ts`, {
   home: homeScreen.map(file => `${src}${file.slice('/src'.length)}`),
@@ -26,7 +33,8 @@ export default defineConfig({
   plugins: [
     vue(),
     vantParts(),
-    preloadEntryPage(homeScreen),
+    preloadEntryPage({ pageTable: `${src}/pages.ts`, entryPage: '/pages/index/index', firstScreens: { '/pages/index/index': homeScreen.slice(1) } }),
+    inlineEntryStyles(),
     precompress(),
   ],
   resolve: {
