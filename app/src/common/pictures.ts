@@ -34,3 +34,27 @@ export function cosPicture(name: string, layoutWidth?: number): string {
 
 /** Picture addresses kept joined by ",": each one, none for an empty text. */
 export const picturesOf = (joined: string | null | undefined) => (joined ?? '').split(',').filter(address => address !== '')
+
+/** How long a pop-up waits for its picture before it opens without it. */
+export const PICTURE_WAIT_MS = 3000
+
+/**
+ * Asks for the picture at `url` and resolves once it is in, has failed, or `waitMs` have passed;
+ * a pop-up that waits for it opens whole rather than as an empty frame that fills in.
+ */
+export function pictureReady(url: string, waitMs = PICTURE_WAIT_MS): Promise<void> {
+  if (!url || typeof Image !== 'function') return Promise.resolve()
+  return new Promise(resolve => {
+    const picture = new Image()
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(done, waitMs)
+    picture.onload = done
+    picture.onerror = done
+    picture.fetchPriority = 'high'
+    picture.src = url
+    if (picture.complete) done()
+  })
+}

@@ -82,7 +82,7 @@ describe('hy-project-order', () => {
     await flushPromises()
     expect(isOpen()).toBe(false)
     expect(useSundryData().noGundong).toBe(false)
-    expect(platform.navigation.stack().at(-1)?.path).toBe('/pages/order/orderPay/orderPay')
+    await expect.poll(() => platform.navigation.stack().at(-1)?.path).toBe('/pages/order/orderPay/orderPay')
   })
 
   it('"项目详情" closes and opens the details of the current position', async () => {

@@ -39,16 +39,17 @@ describe('the home start', () => {
     const { platform, asked, answer } = heldPhone({ storage: { token: 'tok' } })
     startHome()
     await flushPromises()
-    expect(asked()).toEqual(['/app/auctionCenter/getBannerNew', '/systemMessage', '/member'])
+    // the activities first: their pop-up opens at the first render
+    expect(asked()).toEqual(['/platformActivity/latestActivity', '/app/auctionCenter/getBannerNew', '/systemMessage', '/member'])
     expect(platform.location.calls).toBe(0)
 
     await answer(/\/member$/)
     expect(platform.location.calls).toBe(1)
-    expect(asked().slice(3).sort()).toEqual(['/memberLocation', '/openCity/nearestCity/121.475164/31.228816'])
+    expect(asked().slice(4).sort()).toEqual(['/memberLocation', '/openCity/nearestCity/121.475164/31.228816'])
 
     await answer(/\/openCity\/nearestCity\//)
     // all five at once, none answered yet: the flash sales do not wait for the catalogue
-    expect(asked().slice(5).sort()).toEqual([
+    expect(asked().slice(6).sort()).toEqual([
       '/serviceProject/getSeckillServiceProjectList',
       '/serviceProject/selectProjectList',
       '/technician/homepageNewcomers',

@@ -4,8 +4,9 @@
  * under way, and starts them itself on any other load.
  */
 import { api } from '@contract'
-import type { Banner, DiscountCoupon, Member, SystemMessage } from '@contract/records'
+import type { Banner, DiscountCoupon, Member, PlatformActivity, SystemMessage } from '@contract/records'
 import { requestApi, tellFailure } from '@/common/request'
+import { pictureReady, resized } from '@/common/pictures'
 import { storedKeys } from '@/config'
 import { device, storage } from '@/platform'
 import { useTechListData } from '@/store/techListData'
@@ -41,12 +42,42 @@ export async function getSystemMessage(): Promise<SystemMessage | null> {
   return data ?? null
 }
 
+/** The activities the pop-up offers, first one first. */
+export async function getActivities(): Promise<PlatformActivity[]> {
+  const { data } = await requestApi(isLoggedIn() ? api.latestActivity : api.latestActivityNotLogin)
+  return Array.isArray(data) ? data : []
+}
+
+/** The shown width of an activity's picture. */
+export const ACTIVITY_PICTURE_WIDTH = 600
+
+export type BannerView =
+  | { kind: 'composed'; background: string; tag: string; caption: string; cutout: string }
+  | { kind: 'plain'; picture: string }
+
+/** How a banner is drawn: composed over its background when it names a technician, else one picture. */
+export function bannerView(banner: Banner): BannerView {
+  if (!banner.technicianName) return { kind: 'plain', picture: resized(banner.composeImagesUrl, 690) }
+  return {
+    kind: 'composed',
+    background: resized(banner.auctionGoodsImagesUnderUrl, 690),
+    tag: banner.technicianTag ?? '',
+    caption: [banner.cityName, banner.technicianName].filter(Boolean).join('-'),
+    cutout: resized(banner.pngPhotoUrl, 300),
+  }
+}
+
 export async function getBanners(): Promise<Banner[]> {
   const { data } = await requestApi(api.bannerNew)
   return data?.list ?? []
 }
 
 type Catalogue = ReturnType<typeof useTechListData>
+
+/** The first activity's picture is asked as soon as it is known, while the pop-up's drawing is still to come. */
+function fetchFirstPicture(activities: PlatformActivity[]): void {
+  void pictureReady(resized(activities[0]?.platformActivityImageUrl, ACTIVITY_PICTURE_WIDTH))
+}
 
 export const logged = (what: string) => (error: unknown) => console.warn(`home: ${what} failed`, error)
 /** A list of the page that did not come: the customer is told, a pull-down asks again. */
@@ -74,6 +105,7 @@ export function loadCities(store: Catalogue): Promise<boolean> {
 }
 
 export interface HomeStart {
+  activities: Promise<PlatformActivity[]>
   banners: Promise<Banner[]>
   notice: Promise<SystemMessage | null>
   /** rejects when the refresh fails, and nothing below starts then */
@@ -91,17 +123,25 @@ export interface HomeStart {
  * nearest cities and then the four lists, each as soon as what it needs is there.
  */
 export function startHome(store: Catalogue = useTechListData()): HomeStart {
+  // the activity pop-up opens at the first render, over everything else: its picture comes first
+  const activities = getActivities()
+  void activities.then(fetchFirstPicture, () => undefined)
   const banners = getBanners()
+  // the first banner is the top of the page: its pictures need not wait for its drawing
+  void banners.then(list => {
+    const first = list[0] && bannerView(list[0])
+    if (first) for (const url of first.kind === 'composed' ? [first.background, first.cutout] : [first.picture]) void pictureReady(url)
+  }, () => undefined)
   const notice = getSystemMessage()
   const user = getUserinfo()
   // the explanation dialog asks first: the page opens it and locates through its own path
-  if (identifyPhoneModel()) return { banners, notice, user, located: null, cities: null, lists: null }
+  if (identifyPhoneModel()) return { activities, banners, notice, user, located: null, cities: null, lists: null }
   const located = user.then(() => store.getlocation().then(() => true, () => false))
   const cities = located.then(() => loadCities(store))
   const lists = cities.then(listed => (listed ? startLists(store) : undefined))
   // a failed user record reaches the page through `user`; the steps after it never ran
-  for (const step of [banners, notice, located, cities, lists]) step.catch(() => undefined)
-  return { banners, notice, user, located, cities, lists }
+  for (const step of [activities, banners, notice, located, cities, lists]) step.catch(() => undefined)
+  return { activities, banners, notice, user, located, cities, lists }
 }
 
 let early: HomeStart | null = null

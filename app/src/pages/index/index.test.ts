@@ -265,7 +265,7 @@ describe('a slow start', () => {
     await expect.poll(() => siteText(denied.wrapper)).toBe('定位失败')
   })
 
-  it('asks the pictures of the banners and of the projects only once the lists are in', async () => {
+  it('asks the first banner\'s picture at once, and those of the other banners and of the projects only once the lists are in', async () => {
     const answers: Array<() => void> = []
     const { wrapper } = await openHome({
       routes: [['POST', /\/app\/auctionCenter\/getBannerNew$/, { list: [1, 2].map(bannerId => ({ bannerId, composeImagesUrl: `/cos/banner_${bannerId}.png` })) }]],
@@ -277,7 +277,7 @@ describe('a slow start', () => {
     const pictures = () => wrapper.findAll('.home-banner__picture, .home-project img').map(img => img.attributes('src')).filter(Boolean)
     await expect.poll(() => answers.length).toBe(2)
     await expect.poll(() => wrapper.findAll('.home-project__main').length).toBe(1)
-    expect(pictures()).toEqual([])
+    expect(pictures()).toEqual(['/cos/banner_1.png?x-oss-process=image/resize,w_750/format,webp'])
 
     for (const answer of answers) answer()
     await expect.poll(pictures).toEqual([
@@ -288,23 +288,24 @@ describe('a slow start', () => {
     ])
   })
 
-  it('opens the start-up pop-ups only once the banners and the lists are in', async () => {
+  it('asks the activities at once, and opens their pop-up and asks the limited discount only once the banners and the lists are in', async () => {
     const answers: Array<() => void> = []
-    const { platform, count } = await openHome({
+    const activity = { platformActivityId: 1, platformActivityImageUrl: '/cos/activity_1.png', urlLink: '' }
+    const { wrapper, count } = await openHome({
+      routes: [['GET', /\/platformActivity\/(notLogin\/)?latestActivity$/, [activity]]],
       phone: platform =>
         platform.http.on('POST', '/technician/technicianList', () =>
           new Promise(resolve => answers.push(() => resolve({ statusCode: 200, data: { code: 200, msg: '', data: { list: [], pages: 0 } }, errMsg: 'request:ok' }))),
         ),
     })
+    // the pop-up is drawn hidden as soon as the activities are in
+    const shown = () => wrapper.find('.hy-activity__picture').exists() && !/display: none/.test(wrapper.get('.hy-activity').attributes('style') ?? '')
     await expect.poll(() => answers.length).toBe(2)
     await new Promise(resolve => setTimeout(resolve, 100))
-    expect([count(/latestActivity$/), count(/\/getDiscountRegionsIdStatus\//)]).toEqual([0, 0])
+    expect([count(/latestActivity$/), count(/\/getDiscountRegionsIdStatus\//), shown()]).toEqual([1, 0, false])
 
     for (const answer of answers) answer()
-    await expect.poll(() => [count(/latestActivity$/), count(/\/getDiscountRegionsIdStatus\/31$/)]).toEqual([1, 1])
-    expect(platform.http.requests.findIndex(request => request.url.endsWith('latestActivity'))).toBeGreaterThan(
-      platform.http.requests.findIndex(request => request.url.endsWith('/technician/technicianList')),
-    )
+    await expect.poll(() => [count(/latestActivity$/), count(/\/getDiscountRegionsIdStatus\/31$/), shown()]).toEqual([1, 1, true])
   })
 })
 

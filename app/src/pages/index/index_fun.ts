@@ -5,7 +5,7 @@
  */
 import { nextTick, onUnmounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { api, formatYuan } from '@contract'
-import type { AppVersion, Banner, DiscountCoupon, Id, Member, SystemMessage, Technician } from '@contract/records'
+import type { AppVersion, Banner, DiscountCoupon, Id, Member, PlatformActivity, SystemMessage, Technician } from '@contract/records'
 import { projectListAddress } from '@/common/pageRecords'
 import { LOGIN_PAGE, requestApi } from '@/common/request'
 import { isHuawei } from '@/common/technician'
@@ -17,9 +17,10 @@ import type { NetworkStatus } from '@/platform/network'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTechListData } from '@/store/techListData'
 
-import { listFailed, loadCities, logged, startHome, startLists, SwitchingDevices, takeEarlyHome, getBanners, getDiscount, getSystemMessage, getUserinfo } from './homeStart'
+import { bannerView, type BannerView, listFailed, loadCities, logged, startHome, startLists, SwitchingDevices, takeEarlyHome, getBanners, getDiscount, getSystemMessage, getUserinfo } from './homeStart'
 import { identifyPhoneModel } from './locationRule'
 import { isLoggedIn } from '@/common/session'
+import { afterFirstPaint } from '@/common/afterPaint'
 
 export { identifyPhoneModel, isLoggedIn, getUserinfo, SwitchingDevices, getDiscount, getSystemMessage, getBanners }
 
@@ -68,21 +69,8 @@ export function gotoProject(): Promise<void> {
   return quietly(navigation.navigateTo({ url }), url)
 }
 
-export type BannerView =
-  | { kind: 'composed'; background: string; tag: string; caption: string; cutout: string }
-  | { kind: 'plain'; picture: string }
-
-/** How a banner is drawn: composed over its background when it names a technician, else one picture. */
-export function bannerView(banner: Banner): BannerView {
-  if (!banner.technicianName) return { kind: 'plain', picture: resized(banner.composeImagesUrl, 690) }
-  return {
-    kind: 'composed',
-    background: resized(banner.auctionGoodsImagesUnderUrl, 690),
-    tag: banner.technicianTag ?? '',
-    caption: [banner.cityName, banner.technicianName].filter(Boolean).join('-'),
-    cutout: resized(banner.pngPhotoUrl, 300),
-  }
-}
+export { bannerView, type BannerView } from './homeStart'
+export { afterFirstPaint } from '@/common/afterPaint'
 
 /** A banner drawn without its pictures yet: its words stand, its pictures come later. */
 export function laterBanner(banner: Banner): BannerView {
@@ -216,22 +204,11 @@ export interface HomeParts {
   locationStep(): Promise<void>
   /** what the location step shows when the phone could not be located */
   locationFailed(): Promise<void>
-  getActivity(): Promise<void>
+  /** the activity pop-up, with the activities already asked when given; it opens once `openAfter` has settled */
+  getActivity(asked?: Promise<PlatformActivity[]>, openAfter?: Promise<unknown>): Promise<void>
   getDiscountIsPopup(regionsId: Id): Promise<void>
   updateDialog: { forceuOpen(record: AppVersion): void }
 }
-
-/**
- * Resolves once the first picture of the page is on screen (two frames on, then the tasks that
- * the drawing queued), so that pop-ups, masks and their styles do not hold up the entry page's
- * first paint.
- */
-export function afterFirstPaint(): Promise<void> {
-  const frame = (next: () => void) =>
-    typeof globalThis.requestAnimationFrame === 'function' ? globalThis.requestAnimationFrame(() => next()) : setTimeout(next, 16)
-  return new Promise(resolve => frame(() => frame(() => setTimeout(resolve))))
-}
-
 
 // analytics and install attribution (with their digest) need not hold up the first screen's code
 const promotion = () => import('@/common/promotion')
@@ -338,10 +315,11 @@ export function useHomeFlow(home: ReturnType<typeof useHome>, parts: HomeParts) 
       .then(() => setPromotion(1))
       .catch(logged('install attribution'))
     const start = takeEarlyHome() ?? startHome(store)
+    // the activities and their first picture are asked at once and the pop-up is drawn at the first
+    // render; it opens over the drawn content
     const bannersShown = home.loadBanners(start.banners).then(afterFirstPaint)
-    void Promise.all([bannersShown, catalogueShown])
-      .then(() => (gone ? undefined : parts.getActivity()))
-      .catch(logged('activities'))
+    const contentShown = Promise.all([bannersShown, catalogueShown])
+    afterRender(() => (gone ? undefined : parts.getActivity(start.activities, contentShown)), 'activities')
     void home.loadNotice(start.notice)
     try {
       await start.user

@@ -55,6 +55,9 @@ async function open() {
   const harness = pageHarness(OrderPay, { path: CONFIRMATION })
   wrapper = mount(harness.Harness, { attachTo: document.body })
   await flushPromises()
+  // the lower part is drawn after the first screen
+  if (wrapper.find('.order-pay__body').exists()) await expect.poll(() => wrapper.find('.op-pay').exists()).toBe(true)
+  await flushPromises()
 }
 
 const placeButton = () => wrapper.get('.op-bar__place')
