@@ -76,6 +76,8 @@ describe('the my tab', () => {
 
     await app.page.evaluate(() => localStorage.setItem('heyue:privacy_mode', 'true'))
     await app.tab('首页').click()
+    // the home page's first visit pops up its activities over the tab bar: closed as a customer would
+    await app.closeHomePopups()
     await app.tab('我的').click()
     await expect.poll(() => my.locator('.hy-grade-box__amount').innerText()).toBe('0.00')
     await expect.poll(() => my.getByAltText('VIP').count()).toBe(0)
