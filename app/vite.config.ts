@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config'
 import { firstScreenChunkNamer } from './build/firstScreenChunks.ts'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { precompress } from './build/precompress.ts'
-import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { preloadByAddress } from './build/preloadByAddress.ts'
 import { inlineEntryStyles } from './build/inlineEntryStyles.ts'
 import { vantParts } from './build/vantParts.ts'
 
@@ -33,7 +33,7 @@ export default defineConfig({
   plugins: [
     vue(),
     vantParts(),
-    preloadEntryPage({ pageTable: `${src}/pages.ts`, entryPage: '/pages/index/index', firstScreens: { '/pages/index/index': homeScreen.slice(1) } }),
+    preloadByAddress({ pageTable: `${src}/pages.ts`, entryPage: '/pages/index/index', firstScreens: { '/pages/index/index': homeScreen.slice(1) } }),
     inlineEntryStyles(),
     precompress(),
   ],

@@ -75,8 +75,15 @@ export async function getBanners(): Promise<Banner[]> {
 type Catalogue = ReturnType<typeof useTechListData>
 
 /** The first activity's picture is asked as soon as it is known, while the pop-up's drawing is still to come. */
-function fetchFirstPicture(activities: PlatformActivity[]): void {
+function fetchFirstActivityPicture(activities: PlatformActivity[]): void {
   void pictureReady(resized(activities[0]?.platformActivityImageUrl, ACTIVITY_PICTURE_WIDTH))
+}
+
+/** The first banner is the top of the page: its pictures are asked before it is drawn. */
+function fetchFirstBannerPictures(banners: Banner[]): void {
+  const first = banners[0] && bannerView(banners[0])
+  if (!first) return
+  for (const url of first.kind === 'composed' ? [first.background, first.cutout] : [first.picture]) void pictureReady(url)
 }
 
 export const logged = (what: string) => (error: unknown) => console.warn(`home: ${what} failed`, error)
@@ -123,15 +130,11 @@ export interface HomeStart {
  * nearest cities and then the four lists, each as soon as what it needs is there.
  */
 export function startHome(store: Catalogue = useTechListData()): HomeStart {
-  // the activity pop-up opens at the first render, over everything else: its picture comes first
+  // the activities are the page's first call; their pop-up opens once the content is drawn
   const activities = getActivities()
-  void activities.then(fetchFirstPicture, () => undefined)
+  void activities.then(fetchFirstActivityPicture, () => undefined)
   const banners = getBanners()
-  // the first banner is the top of the page: its pictures need not wait for its drawing
-  void banners.then(list => {
-    const first = list[0] && bannerView(list[0])
-    if (first) for (const url of first.kind === 'composed' ? [first.background, first.cutout] : [first.picture]) void pictureReady(url)
-  }, () => undefined)
+  void banners.then(fetchFirstBannerPictures, () => undefined)
   const notice = getSystemMessage()
   const user = getUserinfo()
   // the explanation dialog asks first: the page opens it and locates through its own path

@@ -70,7 +70,6 @@ export function gotoProject(): Promise<void> {
 }
 
 export { bannerView, type BannerView } from './homeStart'
-export { afterFirstPaint } from '@/common/afterPaint'
 
 /** A banner drawn without its pictures yet: its words stand, its pictures come later. */
 export function laterBanner(banner: Banner): BannerView {

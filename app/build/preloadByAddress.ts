@@ -67,9 +67,9 @@ export interface PreloadOptions {
  * a line of long round trips. The HTML is the same for every address, so an inline script picks
  * the files of the address it was opened on.
  */
-export function preloadEntryPage({ pageTable, entryPage, firstScreens = {}, htmlFile = 'index.html' }: PreloadOptions): Plugin {
+export function preloadByAddress({ pageTable, entryPage, firstScreens = {}, htmlFile = 'index.html' }: PreloadOptions): Plugin {
   return {
-    name: 'preload-entry-page',
+    name: 'preload-by-address',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressPreloadScript, filesOfPage, pageModules } from './preloadEntryPage'
+import { addressPreloadScript, filesOfPage, pageModules } from './preloadByAddress'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], facadeModuleId: string | null = null) => ({
   type: 'chunk' as const,
