@@ -11,7 +11,7 @@ import puppeteer from 'puppeteer-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { CHROMIUM_ARGS } from './chromium.mjs'
-import { CONFIRMATION, TECH_TAB, demoToken, readyMember } from './booking.mjs'
+import { CONFIRMATION, TECH_TAB, demoToken, readyMember, storeLogin } from './booking.mjs'
 import { fromRoot } from './repo.mjs'
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices']
@@ -32,10 +32,7 @@ async function launchChrome() {
 
 /** Makes every document of the page start logged in, as a login leaves the storage. */
 async function logIn(page, login) {
-  await page.evaluateOnNewDocument((token, user) => {
-    localStorage.setItem('heyue:token', JSON.stringify(token))
-    localStorage.setItem('heyue:user', JSON.stringify(user))
-  }, login.token, login.user)
+  await page.evaluateOnNewDocument(storeLogin, [login.token, login.user])
 }
 
 const REPORTS = fromRoot('.bench/lighthouse')

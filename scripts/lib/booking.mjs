@@ -41,12 +41,15 @@ export async function readyMember(baseUrl, token) {
   return user
 }
 
+/** Run in the page before its scripts, with `[token, user]`: the storage a login leaves. */
+export function storeLogin([tokenText, userRecord]) {
+  localStorage.setItem('heyue:token', JSON.stringify(tokenText))
+  localStorage.setItem('heyue:user', JSON.stringify(userRecord))
+}
+
 /** Makes the context's pages start logged in, as a login leaves the storage. */
 export function logInContext(context, token, user) {
-  return context.addInitScript(([tokenText, userRecord]) => {
-    localStorage.setItem('heyue:token', JSON.stringify(tokenText))
-    localStorage.setItem('heyue:user', JSON.stringify(userRecord))
-  }, [token, user])
+  return context.addInitScript(storeLogin, [token, user])
 }
 
 /** Opens the technician tab and taps "去下单" on its first row; the project pop-up is then open. */
